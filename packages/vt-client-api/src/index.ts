@@ -1,1 +1,3 @@
-export {};
+export * from './binary-packer/index';
+export * from './models/index';
+export * from './client/index';
