@@ -1,1 +1,4 @@
-export {};
+export * from './bytes-packer';
+export * from './bytes-unpacker';
+export * from './errors';
+export * from './to-json';

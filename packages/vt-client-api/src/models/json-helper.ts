@@ -1,3 +1,5 @@
+import { FormatError } from '../binary-packer/errors';
+
 /**
  * Strict JSON reading shared by every cloud record: a required key that is
  * missing or of another type fails with a TypeError, never a silent default.
@@ -105,6 +107,14 @@ export class JsonReader {
     return v.map(decodeElement);
   }
 
+  /** A list whose every element must be a string. */
+  strList(key: string): string[] {
+    return this.list(key, (item) => {
+      if (typeof item !== 'string') fail(key, 'a list of strings', item);
+      return item;
+    });
+  }
+
   optList<T>(key: string, decodeElement: (value: unknown) => T): T[] | undefined {
     return this.has(key) ? this.list(key, decodeElement) : undefined;
   }
@@ -142,12 +152,12 @@ export const hourMinuteFormat = {
   format(date: Date): string {
     return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
   },
-  /** Parses "HH:mm" strictly into hour and minute; anything else is a FormatError-like TypeError. */
+  /** Parses "HH:mm" strictly into hour and minute; anything else is a FormatError. */
   parse(text: string): { hour: number; minute: number } {
     const m = HH_MM.exec(text);
     const hour = m ? Number(m[1]) : NaN;
     const minute = m ? Number(m[2]) : NaN;
-    if (!m || hour > 23 || minute > 59) throw new TypeError(`Not an "HH:mm" time: ${JSON.stringify(text)}`);
+    if (!m || hour > 23 || minute > 59) throw new FormatError(`Not an "HH:mm" time: ${JSON.stringify(text)}`);
     return { hour, minute };
   },
 };

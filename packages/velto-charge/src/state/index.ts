@@ -1,0 +1,4 @@
+export * from './async-value';
+export * from './change-notifier';
+export * from './container';
+export * from './notifier';

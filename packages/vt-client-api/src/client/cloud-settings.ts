@@ -1,0 +1,28 @@
+import { checkApiRoot } from './api-root';
+import { apiHttp } from './http';
+
+/** The cloud API root that start-up sets when the build configures none. */
+export const CLOUD_API_ROOT = 'https://cloud.velto-echarge.com/velto/app.php/';
+
+export interface CloudClientSettings {
+  /** HTTPS root of the cloud API; plain HTTP only on a loopback host. */
+  apiRoot?: string;
+  /** The installation's application key that charger binding sends as "appkey". */
+  appKey?: string;
+}
+
+let appKey = '';
+
+/**
+ * Called once at start-up, before any request, with the build-time values.
+ * Throws for a root that is not HTTPS (loopback excepted).
+ */
+export function configureCloudClient(settings: CloudClientSettings = {}): void {
+  apiHttp.defaults.baseURL = checkApiRoot(settings.apiRoot ?? CLOUD_API_ROOT);
+  appKey = settings.appKey ?? appKey;
+}
+
+/** The application key for "bind/request". */
+export function cloudAppKey(): string {
+  return appKey;
+}
