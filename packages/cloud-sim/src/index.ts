@@ -1,1 +1,8 @@
-export {};
+export { startCloudSim, API_PATH, type CloudSim, type CloudSimOptions, type RecordedRequest } from './server';
+export { DEMO } from './demo';
+export type { ScriptedAnswer } from './scripting';
+export { CloudWorld } from './state/world';
+export type { SimUser, NewUser } from './state/users';
+export type { SimPile, ChargerInit, Binding } from './state/piles';
+export type { SimOrder } from './state/charging';
+export type { SimNotification } from './state/inbox';

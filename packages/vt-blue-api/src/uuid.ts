@@ -6,5 +6,3 @@ export const Uuid = {
   },
 };
 
-/** The charger's GATT layout when the cloud names none. */
-export const defaultBleUuids = { service: 'FFE0', read: 'FFE1', write: 'FFE2' } as const;

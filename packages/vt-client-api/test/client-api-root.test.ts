@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CLOUD_API_ROOT, cloudAppKey, configureCloudClient } from '../src/client/cloud-settings';
+import { CLOUD_API_ROOT, cloudAppKey, configureCloudClient, DEFAULT_APP_KEY } from '../src/client/cloud-settings';
 import { apiHttp, DEFAULT_API_ROOT } from '../src/client/http';
 
 describe('cloud API root', () => {
@@ -40,8 +40,13 @@ describe('cloud API root', () => {
     expect(apiHttp.defaults.baseURL).toBe(DEFAULT_API_ROOT);
   });
 
-  it('keeps the configured application key for binding', () => {
+  it('keeps the configured application key for binding, else the default one', () => {
+    expect(cloudAppKey()).toMatch(/^[0-9a-f]{32}$/);
     configureCloudClient({ appKey: '0123456789abcdef0123456789abcdef' });
     expect(cloudAppKey()).toBe('0123456789abcdef0123456789abcdef');
+    expect(() => configureCloudClient({ apiRoot: 'http://cloud.example.org/', appKey: 'other' })).toThrow();
+    expect(cloudAppKey()).toBe('0123456789abcdef0123456789abcdef');
+    configureCloudClient();
+    expect(cloudAppKey()).toBe(DEFAULT_APP_KEY);
   });
 });

@@ -9,7 +9,7 @@ import type { AesCbcFactory } from './payload-cipher';
 export const nodeAesCbc: AesCbcFactory = (key, iv) => {
   const crypto = process.getBuiltinModule('node:crypto') as typeof NodeCrypto;
   const algorithm = `aes-${key.length * 8}-cbc`;
-  const run = (cipher: NodeCrypto.Cipheriv | NodeCrypto.Decipheriv, data: Uint8Array) =>
+  const run = (cipher: NodeCrypto.Cipher | NodeCrypto.Decipher, data: Uint8Array) =>
     new Uint8Array(Buffer.concat([cipher.update(data), cipher.final()]));
   // Validate key and IV now, like an AES engine that is keyed once.
   crypto.createCipheriv(algorithm, key, iv);

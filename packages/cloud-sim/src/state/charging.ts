@@ -4,7 +4,7 @@ import type { SimPile } from './piles';
 export const Sta = { idle: 0, connected: 1, charging: 3, chargeEnd: 5 } as const;
 
 export const StartType = { app: 1 } as const;
-export const EndReason = { app: 2 } as const;
+export const EndReason = { app: 2, chargerUnplugged: 3 } as const;
 
 /** How long a stopped charger reports "charge end" before it is back to "connected". */
 export const CHARGE_END_HOLD_MS = 5000;

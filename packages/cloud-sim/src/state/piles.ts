@@ -106,6 +106,7 @@ export class PileStore {
   private bindings: Binding[] = [];
   private nextPileId = 20001;
   private nextBindId = 1;
+  private nextScheduleId = 1;
 
   constructor(private readonly now: () => number) {}
 
@@ -206,6 +207,10 @@ export class PileStore {
     } else {
       this.bindings = this.bindings.filter((b) => !(b.pileId === pileId && b.userId === userId));
     }
+  }
+
+  newScheduleId(): number {
+    return this.nextScheduleId++;
   }
 
   private mustGet(pileId: number): SimPile {

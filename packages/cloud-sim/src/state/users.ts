@@ -34,6 +34,8 @@ export type AccountCheck = 'ready' | 'needPassword' | 'needNickname';
 export class UserStore {
   private readonly byId = new Map<number, SimUser>();
   private readonly sessions = new Map<string, number>();
+  /** WeChat identities that tried to sign in before being bound to a mobile number. */
+  readonly pendingWechat = new Set<string>();
   private nextId = 10001;
 
   add(init: NewUser): SimUser {
@@ -63,6 +65,11 @@ export class UserStore {
 
   byUserName(userName: string): SimUser | undefined {
     return [...this.byId.values()].find((u) => u.userName === userName);
+  }
+
+  byEmail(email: string): SimUser | undefined {
+    const wanted = email.toLowerCase();
+    return [...this.byId.values()].find((u) => u.email.toLowerCase() === wanted);
   }
 
   byWechat(wechatId: string): SimUser | undefined {

@@ -45,15 +45,20 @@ export const maxRedirects = 5;
 
 export type Resolution = { location: string } | { redirectLimitExceeded: string[] };
 
-/** Follows guard and route redirects until a location stays, at most five in a row. */
-export function resolve(location: string, inputs: GuardInputs): Resolution {
+/** Follows redirects until a location stays, failing on the sixth redirect in a row. */
+export function followRedirects(location: string, redirect: (location: string) => string | undefined): Resolution {
   const chain = [location];
   let current = location;
   for (;;) {
-    const next = guard(current, inputs) ?? routeRedirect(current);
+    const next = redirect(current);
     if (next === undefined) return { location: current };
     if (chain.length > maxRedirects) return { redirectLimitExceeded: [...chain, next] };
     chain.push(next);
     current = next;
   }
+}
+
+/** Where the user ends up for a requested location: guard first, then the route's own redirect. */
+export function resolve(location: string, inputs: GuardInputs): Resolution {
+  return followRedirects(location, (at) => guard(at, inputs) ?? routeRedirect(at));
 }

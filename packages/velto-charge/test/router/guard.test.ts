@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guard, resolve } from '../../src/router/guard';
+import { followRedirects, guard, resolve } from '../../src/router/guard';
 import type { GuardInputs } from '../../src/router/guard';
 
 const ready: GuardInputs = { permissionRead: true, isLoggedIn: true, privacyAgreed: 1, pileList: { isEmpty: false } };
@@ -36,10 +36,12 @@ describe('resolve', () => {
     expect(resolve('/loading', empty)).toEqual({ location: '/nopile' });
   });
 
-  it('stops after five redirects in a row', () => {
-    // Only a table whose rules loop can hit the limit; "/" → "/home/pile" is the route redirect.
-    const looping = resolve('/', { ...ready, pileList: { isEmpty: true } });
-    expect(looping).toEqual({ location: '/nopile' });
-    expect(resolve('/privacy', ready)).not.toHaveProperty('redirectLimitExceeded');
+  it('allows five redirects in a row and fails on the sixth', () => {
+    const hops = (count: number) => (at: string) => {
+      const n = Number(at.slice(1));
+      return n < count ? `/${n + 1}` : undefined;
+    };
+    expect(followRedirects('/0', hops(5))).toEqual({ location: '/5' });
+    expect(followRedirects('/0', hops(6))).toEqual({ redirectLimitExceeded: ['/0', '/1', '/2', '/3', '/4', '/5', '/6'] });
   });
 });

@@ -10,7 +10,7 @@ import {
   type BleScanResult,
   type BleServiceInfo,
 } from './ble-central';
-import { nextMacrotask } from './next-macrotask';
+import { nextMacrotask } from '../next-macrotask';
 import type { PeripheralLink, VirtualPeripheral } from './virtual-peripheral';
 
 /** The MTU of a fresh BLE link before any exchange. */

@@ -1,4 +1,5 @@
 import { BytesUnpacker, Endian } from '@velto/vt-client-api';
+import { ArgumentError } from '../argument-error';
 import { DataType, isDataType } from './data-type';
 
 export const PACK_MAGIC = 0x55aa;
@@ -54,7 +55,7 @@ export class PackedDataHeader {
     const length = unpacker.unpackUint16();
     const type = unpacker.unpackUint8();
     const serial = unpacker.unpackUint8();
-    if (!isDataType(type)) throw new RangeError(`PackedDataHeader, Unknown DataType: ${type}`);
+    if (!isDataType(type)) throw new ArgumentError(`PackedDataHeader, Unknown DataType: ${type}`);
     return new PackedDataHeader(magic, length, type, serial);
   }
 }

@@ -1,5 +1,6 @@
 import { withoutNulls } from '../models/index';
 import type { JsonObject } from '../models/index';
+import { AuthcodeTypeConverter } from './authcode-type';
 import type { AuthcodeType } from './authcode-type';
 
 export class LoginRequestModel {
@@ -37,7 +38,12 @@ export class MobileRequestModel {
   }
 
   toJson(): JsonObject {
-    return withoutNulls({ mobile: this.mobile, type: this.type, auth_code: this.authCode, device_id: this.deviceId });
+    return withoutNulls({
+      mobile: this.mobile,
+      type: this.type === undefined ? undefined : AuthcodeTypeConverter.toJson(this.type),
+      auth_code: this.authCode,
+      device_id: this.deviceId,
+    });
   }
 }
 

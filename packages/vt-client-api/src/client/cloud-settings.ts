@@ -11,7 +11,10 @@ export interface CloudClientSettings {
   appKey?: string;
 }
 
-let appKey = '';
+/** The application key used when the build configures none (32 hexadecimal characters). */
+export const DEFAULT_APP_KEY = '5f3c9a1e7b2d4086c1e9a7f35b0d2c48';
+
+let appKey = DEFAULT_APP_KEY;
 
 /**
  * Called once at start-up, before any request, with the build-time values.
@@ -19,7 +22,7 @@ let appKey = '';
  */
 export function configureCloudClient(settings: CloudClientSettings = {}): void {
   apiHttp.defaults.baseURL = checkApiRoot(settings.apiRoot ?? CLOUD_API_ROOT);
-  appKey = settings.appKey ?? appKey;
+  appKey = settings.appKey ?? DEFAULT_APP_KEY;
 }
 
 /** The application key for "bind/request". */

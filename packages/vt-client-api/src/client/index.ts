@@ -1,10 +1,10 @@
 export { apiHttp, DEFAULT_API_ROOT, TOKEN_HEADER } from './http';
-export { CLOUD_API_ROOT, cloudAppKey, configureCloudClient } from './cloud-settings';
+export { CLOUD_API_ROOT, cloudAppKey, configureCloudClient, DEFAULT_APP_KEY } from './cloud-settings';
 export type { CloudClientSettings } from './cloud-settings';
 export { CloudHttpError } from './cloud-http-error';
 export { ListModel, PageModel, ResponseListModel, ResponseModel, SimpleResponseModel } from './envelopes';
 export { RequestFailException } from './request-fail-exception';
-export { AuthcodeType } from './authcode-type';
+export { AuthcodeType, AuthcodeTypeConverter } from './authcode-type';
 export * from './common-request-models';
 export * from './account-request-models';
 export * from './pile-request-models';

@@ -1,4 +1,5 @@
 import { AccountStatus, CardModel, LoginResponseModel, TokenResponseModel, UserInfoModel } from '../models/index';
+import type { WechatAuthModel } from '../models/index';
 import {
   AuthCodeRequestModel,
   CardAddRequestModel,
@@ -13,7 +14,6 @@ import type { AuthcodeType } from './authcode-type';
 import { IdRequestModel, PageRequestModel } from './common-request-models';
 import { PageModel, ResponseModel, SimpleResponseModel } from './envelopes';
 import { post, postAnonymous } from './post';
-import type { WechatAuthModel } from '../models/index';
 
 export async function userLogin(
   userName: string,

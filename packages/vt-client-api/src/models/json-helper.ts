@@ -145,7 +145,7 @@ export const DateTimeEpochConverter = {
   },
 };
 
-const HH_MM = /^(\d{2}):(\d{2})$/;
+const HH_MM = /^(\d{1,2}):(\d{2})$/;
 
 /** The shared "HH:mm" clock-text format (24-hour, zero-padded), in local time. */
 export const hourMinuteFormat = {

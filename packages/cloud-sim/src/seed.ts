@@ -1,0 +1,77 @@
+import { DEMO } from './demo';
+import { EndReason, StartType } from './state/charging';
+import { NotifyType } from './state/inbox';
+import type { ChargerInit } from './state/piles';
+import type { CloudWorld } from './state/world';
+
+const DAY_S = 24 * 3600;
+const PAST_ORDERS = 12;
+
+/** The demo account, its charger with some history, and a user it is shared with. */
+export function seedDemo(world: CloudWorld, options: { demoCharger: boolean; chargers: readonly ChargerInit[] }): void {
+  const demo = world.addUser({
+    userId: DEMO.userId,
+    userName: DEMO.userName,
+    password: DEMO.password,
+    nickName: DEMO.nickName,
+    email: DEMO.email,
+  });
+  if (options.demoCharger) {
+    const pile = world.addCharger({
+      pileId: DEMO.pileId,
+      name: DEMO.pileName,
+      qrCode: DEMO.qrCode,
+      btName: DEMO.btName,
+      aesKey: DEMO.aesKey,
+    });
+    world.bindCharger(pile.pileId, demo.userId);
+    const neighbour = world.addUser({ userName: '13900139000', password: 'neighbour1', nickName: 'Alex' });
+    world.bindCharger(pile.pileId, neighbour.userId);
+    seedHistory(world, pile.pileId, demo.userId, demo.nickName);
+  }
+  for (const init of options.chargers) world.bindCharger(world.addCharger(init).pileId, demo.userId);
+}
+
+/** Finished charges spread over the last months, for the history and the monthly chart. */
+function seedHistory(world: CloudWorld, pileId: number, userId: number, userName: string): void {
+  const now = Math.floor(world.now() / 1000);
+  let meter = 150_000;
+  for (let i = PAST_ORDERS; i >= 1; i--) {
+    const startTime = now - i * 11 * DAY_S - 3 * 3600;
+    const chargeTime = (2 + (i % 3)) * 3600;
+    const chargeKwh = Math.floor((16 * 230 * chargeTime) / 36000);
+    const order = world.charges.add({
+      pileId,
+      userId,
+      userName,
+      chargeSn: `${pileId}${startTime}`,
+      startTime,
+      endTime: startTime + chargeTime,
+      startType: StartType.app,
+      chargeTime,
+      chargeKwh,
+      endReason: EndReason.app,
+      faultFlg: '0'.repeat(16),
+      chargeCost: 0,
+      startMeter: meter,
+      cardSn: null,
+    });
+    meter += chargeKwh;
+    if (i === 1) {
+      world.inbox.add({
+        recipientId: userId,
+        userId,
+        userName,
+        pileId,
+        pileName: DEMO.pileName,
+        chargeKwh,
+        chargeTime: Math.round(chargeTime / 60),
+        message: `Charging finished on ${DEMO.pileName}.`,
+        type: NotifyType.chargeResult,
+        orderId: order.orderId,
+      });
+    }
+  }
+  const pile = world.charger(pileId);
+  if (pile) pile.meterKwh = meter;
+}

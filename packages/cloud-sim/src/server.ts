@@ -1,0 +1,161 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { apiRoutes } from './api';
+import { dispatch, type RawAnswer } from './router';
+import { ScriptBook, scriptedBody, type ScriptedAnswer } from './scripting';
+import { seedDemo } from './seed';
+import type { ChargerInit } from './state/piles';
+import { CloudWorld } from './state/world';
+import { DEMO } from './demo';
+import { webPage } from './web';
+
+export const API_PATH = '/velto/app.php/';
+
+export interface CloudSimOptions {
+  /** 0 or absent: an ephemeral port. The server binds 127.0.0.1 only. */
+  port?: number;
+  /** Seed the demo account (default true). */
+  seedDemo?: boolean;
+  /** Bind the demo charger to the demo account (default true). */
+  demoCharger?: boolean;
+  /** More chargers bound to the demo account, after the demo charger. */
+  chargers?: ChargerInit[];
+  /** What "misc/time_offset" answers, seconds (default 0). */
+  timeOffset?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Relative to the API root, e.g. "acpile/measure". */
+  path: string;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  /** The raw body text. */
+  body: string;
+}
+
+export interface CloudSim {
+  readonly port: number;
+  /** "http://127.0.0.1:<port>/velto/app.php/" */
+  readonly apiRoot: string;
+  /** "http://127.0.0.1:<port>/" */
+  readonly webRoot: string;
+  /** Every API request in arrival order, recorded before any check. */
+  readonly requests: RecordedRequest[];
+  readonly state: CloudWorld;
+  /** Overrides the next `answer.times` answers on the path; then the real behaviour is back. */
+  script(path: string, answer: ScriptedAnswer): void;
+  clearScripts(): void;
+  resetRequests(): void;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, GET, OPTIONS',
+  'access-control-allow-headers': 'token, lang, content-type',
+  'access-control-max-age': '600',
+};
+
+export async function startCloudSim(options: CloudSimOptions = {}): Promise<CloudSim> {
+  const world = new CloudWorld({ authCode: DEMO.smsCode, timeOffset: options.timeOffset });
+  if (options.seedDemo ?? true) {
+    seedDemo(world, { demoCharger: options.demoCharger ?? true, chargers: options.chargers ?? [] });
+  }
+  const scripts = new ScriptBook();
+  const requests: RecordedRequest[] = [];
+  const pendingDelays = new Set<NodeJS.Timeout>();
+  let webRoot = '';
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        pendingDelays.delete(timer);
+        resolve();
+      }, ms);
+      pendingDelays.add(timer);
+    });
+
+  async function answerApi(req: IncomingMessage, path: string, body: string): Promise<RawAnswer> {
+    const method = req.method ?? 'GET';
+    const headers = headerRecord(req);
+    requests.push({ method, path, headers, body });
+    const scripted = scripts.take(path);
+    if (scripted?.delayMs) await delay(scripted.delayMs);
+    const scriptedText = scripted && scriptedBody(scripted);
+    const real = scriptedText === undefined ? dispatch(apiRoutes, world, webRoot, { method, path, headers, body }) : undefined;
+    return { status: scripted?.status ?? real?.status ?? 200, body: scriptedText ?? real?.body ?? '' };
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req);
+    const path = (req.url ?? '/').split('?')[0];
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    if (path.startsWith(API_PATH)) {
+      const answer = await answerApi(req, path.slice(API_PATH.length), body);
+      send(res, answer.status, 'application/json; charset=utf-8', answer.body);
+      return;
+    }
+    const page = req.method === 'GET' || req.method === 'HEAD' ? webPage(path.slice(1)) : undefined;
+    if (page) send(res, 200, page.contentType, page.body);
+    else send(res, 404, 'text/plain; charset=utf-8', 'not found');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'internal error');
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  webRoot = `http://127.0.0.1:${port}/`;
+
+  return {
+    port,
+    apiRoot: `http://127.0.0.1:${port}${API_PATH}`,
+    webRoot,
+    requests,
+    state: world,
+    script: (path, answer) => scripts.add(path, answer),
+    clearScripts: () => scripts.clear(),
+    resetRequests: () => {
+      requests.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of pendingDelays) clearTimeout(timer);
+        pendingDelays.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+  res.writeHead(status, { ...CORS_HEADERS, 'content-type': contentType });
+  res.end(body);
+}

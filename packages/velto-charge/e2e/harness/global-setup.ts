@@ -1,0 +1,44 @@
+import { rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildApp, packageRoot } from '../../scripts/build-app';
+import { findChromium } from '../../scripts/chromium';
+import { serveStatic } from '../../scripts/static-server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    simPort: number;
+    chromiumPath: string;
+  }
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** Builds the app once against a simulator port; each test file runs its own simulator there. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    if (process.env.CI === 'true') throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+    console.warn('Browser tests skipped: no Chromium on PATH or at CHROMIUM_PATH');
+  }
+  const simPort = await freePort();
+  const outDir = join(packageRoot, 'test-results', 'e2e-dist');
+  const simRoot = `http://127.0.0.1:${simPort}/`;
+  await buildApp('demo', { apiRoot: `${simRoot}velto/app.php/`, webRoot: simRoot }, outDir);
+  const server = await serveStatic(outDir);
+  project.provide('appUrl', server.url);
+  project.provide('simPort', simPort);
+  project.provide('chromiumPath', chromiumPath ?? '');
+  return async () => {
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
+}

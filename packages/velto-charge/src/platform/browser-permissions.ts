@@ -1,0 +1,45 @@
+import { PermissionStatus } from './permissions';
+import type { PermissionKind, Permissions } from './permissions';
+
+/** A browser answer of "denied" is final: the web view will not prompt again. */
+function fromBrowserState(state: PermissionState | NotificationPermission): PermissionStatus {
+  if (state === 'granted') return PermissionStatus.granted;
+  if (state === 'denied') return PermissionStatus.permanentlyDenied;
+  return PermissionStatus.denied;
+}
+
+async function cameraStatus(): Promise<PermissionStatus> {
+  try {
+    const answer = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return fromBrowserState(answer.state);
+  } catch {
+    return PermissionStatus.denied;
+  }
+}
+
+async function requestCamera(): Promise<PermissionStatus> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return PermissionStatus.granted;
+  } catch {
+    return cameraStatus();
+  }
+}
+
+function notificationStatus(): PermissionStatus {
+  return typeof Notification === 'undefined' ? PermissionStatus.restricted : fromBrowserState(Notification.permission);
+}
+
+/** Permissions through the web view's own APIs. */
+export const browserPermissions: Permissions = {
+  status: (kind: PermissionKind) =>
+    kind === 'camera' ? cameraStatus() : Promise.resolve(notificationStatus()),
+  request: async (kind: PermissionKind) => {
+    if (kind === 'camera') return requestCamera();
+    if (typeof Notification === 'undefined') return PermissionStatus.restricted;
+    return fromBrowserState(await Notification.requestPermission());
+  },
+  // The web view cannot open the system settings; a native plugin would.
+  openAppSettings: () => Promise.resolve(),
+};

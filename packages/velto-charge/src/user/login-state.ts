@@ -1,0 +1,204 @@
+import { AccountStatus, TOKEN_HEADER, UserInfoModel, apiHttp, userInfo } from '@velto/vt-client-api';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { ChangeNotifier } from '../state/change-notifier';
+import { changeNotifierProvider } from '../state/container';
+import type { Ref } from '../state/container';
+import { preferences } from '../platform/service-registry';
+import type { PreferencesStore } from '../platform/preferences-store';
+import { randomUuid } from '../platform/device';
+import { ACCOUNT_STATUS_KEY, accountStatusProvider } from './account-status';
+import { userSessionProvider } from './user-session';
+
+/** How the user signed in; the index is what is stored. */
+export enum LoginType {
+  password = 0,
+  wechat = 1,
+}
+
+/** The cloud's answer code for a session it no longer accepts. */
+export const SESSION_REJECTED_CODE = 1000;
+
+export const LoginKeys = {
+  loggedIn: 'loggedIn',
+  token: 'token',
+  userInfo: 'userId',
+  privacyPolicy: 'privacyPolicy',
+  loginType: 'loginType',
+  deviceUuid: 'deviceUuid',
+  selectedPile: 'slectedPile',
+} as const;
+
+interface SignIn {
+  loggedIn: boolean;
+  token: string;
+  loginType: LoginType;
+  userInfo: UserInfoModel | undefined;
+}
+
+function readUserInfo(text: string | undefined): UserInfoModel | undefined {
+  if (text === undefined || text.toLowerCase() === 'null') return undefined;
+  try {
+    return UserInfoModel.fromJson(JSON.parse(text) as Record<string, unknown>);
+  } catch {
+    // Only ever written by saveState; a damaged record is fetched again after sign-in.
+    return undefined;
+  }
+}
+
+/**
+ * The sign-in state: kept in the preferences store (the token in secure
+ * storage), put into every authenticated cloud request, and ended when the
+ * cloud rejects the session.
+ */
+export class LoginState extends ChangeNotifier {
+  loggedIn = false;
+  token = '';
+  userInfo: UserInfoModel | undefined;
+  deviceUuid = '';
+  loginType = LoginType.password;
+  private privacyAgreed = 0;
+  private session = 0;
+  private readonly interceptors: { request: number; response: number };
+
+  constructor(
+    readonly ref: Ref,
+    private readonly http: AxiosInstance = apiHttp,
+  ) {
+    super();
+    this.checkLogin();
+    this.interceptors = {
+      request: http.interceptors.request.use((config) => this.onRequest(config)),
+      response: http.interceptors.response.use((response) => this.onResponse(response)),
+    };
+  }
+
+  private get store(): PreferencesStore {
+    return preferences();
+  }
+
+  checkLogin(): void {
+    const store = this.store;
+    this.loggedIn = store.getBool(LoginKeys.loggedIn) ?? false;
+    this.token = store.getString(LoginKeys.token) ?? '';
+    this.privacyAgreed = store.getInt(LoginKeys.privacyPolicy) ?? 0;
+    this.loginType = store.getInt(LoginKeys.loginType) === LoginType.wechat ? LoginType.wechat : LoginType.password;
+    this.userInfo = readUserInfo(store.getString(LoginKeys.userInfo));
+    this.deviceUuid = store.getString(LoginKeys.deviceUuid) ?? randomUuid();
+  }
+
+  /** Puts the session token in place of the placeholder of authenticated requests. */
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (config.headers.has(TOKEN_HEADER)) config.headers.set(TOKEN_HEADER, this.token);
+    return config;
+  }
+
+  /** Signs out when an authenticated request is answered with code 1000; the answer goes on unchanged. */
+  onResponse(response: AxiosResponse): AxiosResponse {
+    try {
+      const body = response.data as { code?: unknown } | null;
+      const code = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body.code ?? 0) : undefined;
+      if (code === SESSION_REJECTED_CODE && response.config.headers.has(TOKEN_HEADER)) this.logout();
+    } catch {
+      // The interceptor never fails a request.
+    }
+    return response;
+  }
+
+  /**
+   * Signs in with the token of a sign-in answer. On failure the previous
+   * sign-in comes back and nothing is saved, so a later save (the privacy
+   * check box) cannot persist half a sign-in.
+   */
+  async login(token: string, { loginType = LoginType.password }: { loginType?: LoginType } = {}): Promise<void> {
+    const previous = this.signIn();
+    const session = this.session;
+    this.token = token;
+    this.loggedIn = true;
+    this.loginType = loginType;
+    let notified = false;
+    try {
+      await this.ref.read(accountStatusProvider.notifier).fetchRemote();
+      this.notifyListeners();
+      notified = true;
+      await this.getUserInfo();
+    } catch (error) {
+      // A sign-out meanwhile already reset the state.
+      if (session === this.session) {
+        Object.assign(this, previous);
+        if (notified) this.notifyListeners();
+      }
+      throw error;
+    }
+    if (session === this.session) this.saveState();
+  }
+
+  /** A local sign-out; the cloud is not told. */
+  logout(): void {
+    this.session++;
+    Object.assign(this, { token: '', loggedIn: false, userInfo: undefined, loginType: LoginType.password });
+    this.privacyAgreed = 0;
+    void this.store.remove(LoginKeys.selectedPile);
+    void this.store.remove(ACCOUNT_STATUS_KEY);
+    this.saveState();
+    this.ref.read(userSessionProvider.notifier).end();
+    this.notifyListeners();
+  }
+
+  async refreshUser(): Promise<void> {
+    if (!this.loggedIn) return;
+    const session = this.session;
+    const answer = await userInfo();
+    if (answer.code !== 0) throw new Error(String(answer.code));
+    if (session !== this.session) return;
+    this.userInfo = answer.data ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getUserInfo(): Promise<UserInfoModel> {
+    await this.refreshUser();
+    if (!this.userInfo) throw new Error('The cloud sent no user information');
+    return this.userInfo;
+  }
+
+  get isPrivacyAgreed(): number {
+    return this.privacyAgreed;
+  }
+
+  set isPrivacyAgreed(value: number) {
+    this.privacyAgreed = value;
+    this.saveState();
+    this.notifyListeners();
+  }
+
+  /** Signed in, and for a password sign-in with a ready account. */
+  get isLoggedin(): boolean {
+    if (!this.loggedIn) return false;
+    return this.loginType === LoginType.wechat || this.ref.read(accountStatusProvider) === AccountStatus.ready;
+  }
+
+  override dispose(): void {
+    this.http.interceptors.request.eject(this.interceptors.request);
+    this.http.interceptors.response.eject(this.interceptors.response);
+    super.dispose();
+  }
+
+  private signIn(): SignIn {
+    return { loggedIn: this.loggedIn, token: this.token, loginType: this.loginType, userInfo: this.userInfo };
+  }
+
+  private saveState(): void {
+    const store = this.store;
+    void store.setBool(LoginKeys.loggedIn, this.loggedIn);
+    void store.setInt(LoginKeys.loginType, this.loginType);
+    void store.setString(LoginKeys.token, this.token);
+    if (!store.containsKey(LoginKeys.deviceUuid)) void store.setString(LoginKeys.deviceUuid, this.deviceUuid);
+    if (this.privacyAgreed < 1) void store.remove(LoginKeys.privacyPolicy);
+    else void store.setInt(LoginKeys.privacyPolicy, this.privacyAgreed);
+    if (this.loggedIn && this.userInfo) void store.setString(LoginKeys.userInfo, JSON.stringify(this.userInfo.toJson()));
+    else void store.remove(LoginKeys.userInfo);
+  }
+}
+
+export const loginProvider = changeNotifierProvider('loginProvider', (ref) => new LoginState(ref), {
+  keepAlive: true,
+});

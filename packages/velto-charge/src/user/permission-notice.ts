@@ -1,0 +1,19 @@
+import { Notifier } from '../state/notifier';
+import { notifierProvider } from '../state/container';
+import { preferences } from '../platform/service-registry';
+
+export const PERMISSION_NOTICE_KEY = 'permissionNoticeRead';
+
+/** Whether the permission statement was acknowledged; once true, true for good. */
+export class PermissionNoticeNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return preferences().getBool(PERMISSION_NOTICE_KEY) ?? false;
+  }
+
+  setRead(): void {
+    void preferences().setBool(PERMISSION_NOTICE_KEY, true);
+    this.state = true;
+  }
+}
+
+export const permissionNoticeProvider = notifierProvider('permissionNoticeProvider', () => new PermissionNoticeNotifier());

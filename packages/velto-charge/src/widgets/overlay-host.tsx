@@ -1,0 +1,72 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { ChangeNotifier } from '../state/change-notifier';
+import type { DialogService, SnackBarService } from './overlay-services';
+
+interface Overlays {
+  dialogs: DialogService;
+  snackBars: SnackBarService;
+}
+
+const OverlayContext = createContext<Overlays | undefined>(undefined);
+
+function useOverlays(): Overlays {
+  const overlays = useContext(OverlayContext);
+  if (!overlays) throw new Error('Overlay services used outside an OverlayHost');
+  return overlays;
+}
+
+export const useDialogs = (): DialogService => useOverlays().dialogs;
+export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
+
+function useNotifierRevision(notifier: ChangeNotifier): number {
+  return useSyncExternalStore(
+    (onChange) => notifier.addListener(onChange),
+    () => notifier.revision,
+  );
+}
+
+function DialogLayer({ dialogs }: { dialogs: DialogService }) {
+  useNotifierRevision(dialogs);
+  return dialogs.entries.map((entry) =>
+    entry.kind === 'page' ? (
+      <div key={entry.id} className="vt-page-overlay">
+        {entry.content}
+      </div>
+    ) : (
+    <div
+      key={entry.id}
+      className="vt-dialog-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.barrierDismissible) entry.close();
+      }}
+    >
+      <div className="vt-dialog" role="dialog" aria-modal="true">
+        {entry.content}
+      </div>
+    </div>
+    ),
+  );
+}
+
+function SnackBarLayer({ snackBars }: { snackBars: SnackBarService }) {
+  useNotifierRevision(snackBars);
+  const bar = snackBars.current;
+  if (!bar) return null;
+  return (
+    <div key={bar.id} className="vt-snack-bar" role="status" aria-live="polite">
+      {bar.text}
+    </div>
+  );
+}
+
+/** Provides the dialog and snack-bar services and draws them above the pages. */
+export function OverlayHost({ dialogs, snackBars, children }: Overlays & { children: ReactNode }) {
+  return (
+    <OverlayContext.Provider value={{ dialogs, snackBars }}>
+      {children}
+      <DialogLayer dialogs={dialogs} />
+      <SnackBarLayer snackBars={snackBars} />
+    </OverlayContext.Provider>
+  );
+}

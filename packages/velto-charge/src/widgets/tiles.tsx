@@ -1,0 +1,22 @@
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+
+/** A list row: icon, title, tap action (the profile and account lists). */
+export function simpleTile(icon: string, text: string, onTap: () => void) {
+  return (
+    <IonItem button detail={false} onClick={onTap} key={text}>
+      <IonIcon slot="start" icon={icon} color="primary" />
+      <IonLabel>{text}</IonLabel>
+    </IonItem>
+  );
+}
+
+/** One entry of a pop-up menu: the value it picks, its icon and its text. */
+export interface MenuEntry<T> {
+  value: T;
+  icon: string;
+  text: string;
+}
+
+export function simpeMenuItem<T>(value: T, icon: string, text: string): MenuEntry<T> {
+  return { value, icon, text };
+}

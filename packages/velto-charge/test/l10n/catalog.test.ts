@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { isSupported, lookupAppLocalizations, supportedLanguages } from '../../src/l10n/app-localizations';
+import { en } from '../../src/l10n/charge-localizations/en';
+
+describe('English texts', () => {
+  it('has all 268 keys, three of them functions', () => {
+    const keys = Object.keys(en);
+    expect(keys).toHaveLength(268);
+    expect(keys.filter((k) => typeof en[k as keyof typeof en] === 'function').sort()).toEqual([
+      'bindRequest',
+      'bindResult',
+      'fieldLength_tip',
+    ]);
+  });
+
+  it('builds the texts with arguments by plain concatenation', () => {
+    expect(en.fieldLength_tip(4, 30)).toBe('Field length is between 4 and 30 in characters');
+    expect(en.bindRequest('Ann', 'Garage')).toBe('User: Ann \nrequest to connect to your charger Garage.');
+    expect(en.bindResult('Garage')).toBe('You have connected to charger Garage');
+  });
+
+  it('keeps the whitespace and spellings that matter', () => {
+    expect(en.targetCharger_label).toBe('Target Charger: ');
+    expect(en.plugInCharger).toBe('Plug in\nCharger');
+    expect(en.permissionStatement_detail.split('\n')).toHaveLength(10);
+    expect(en.permissionStatement_detail).toContain('\n\n· Camera\n Used for scanning QR codes');
+    expect(en.removeCharger_labe).toBe('To remove chargers, Go to:');
+    expect(en.overvotage).toBe('Overvotage');
+    expect(en.noDiode).toBe('No Diode on the Vehcile');
+    expect(en.appName).toBe('Velto E-Charge');
+  });
+});
+
+describe('lookupAppLocalizations', () => {
+  it.each([
+    ['en-US', 'Velto E-Charge', 'Ok'],
+    ['de-AT', 'Velto E-Charge', 'OK'],
+    ['cs', 'Velto E-Charge', 'Potvrdit'],
+  ])('picks %s by its language code', (locale, appName, ok) => {
+    expect(lookupAppLocalizations(locale).appName).toBe(appName);
+    expect(lookupAppLocalizations(locale).ok_button).toBe(ok);
+  });
+
+  it('supports the eleven languages and nothing else', () => {
+    expect(supportedLanguages).toHaveLength(11);
+    expect(isSupported('zh_Hant_TW')).toBe(true);
+    expect(isSupported('pt-BR')).toBe(true);
+    expect(isSupported('nl')).toBe(false);
+    expect(() => lookupAppLocalizations('nl-NL')).toThrow(
+      'AppLocalizations.delegate failed to load unsupported locale "nl-NL".',
+    );
+  });
+});

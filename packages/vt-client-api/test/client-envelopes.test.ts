@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { AccountStatus, ChargerStatus, PileModel, ScheduleModel } from '../src/models/index';
+import * as api from '../src/client/index';
+import { useCloudSim } from './client-cloud-fixture';
+
+const cloud = useCloudSim();
+
+const MEASURE = {
+  pile_id: 20001,
+  sta: 3,
+  first_fault: 0,
+  fault_flg: '0000000000000000',
+  emv_temper: 35,
+  charge_time: 600,
+  charge_kw: 70,
+  charge_kwh: 120,
+  meter_kwh: 5000,
+  ab_v: 2300,
+  ac_v: 2300,
+  bc_v: 2300,
+  a_i: 160,
+  b_i: 0,
+  c_i: 0,
+};
+const PILE = {
+  pile_id: 20001,
+  name: 'Garage',
+  user_id: 10001,
+  app_qrcode: 'VELTO-PILE-20001',
+  sta: 1,
+  single_flg: 0,
+  charge_rate: 16,
+  max_rate: 32,
+  phase: 3,
+  button_start: 1,
+  plug_and_charge: 0,
+  bluetooth: 1,
+};
+const ORDER = {
+  charge_sn: 'SN-1',
+  start_time: 1_700_000_000,
+  start_type: 1,
+  end_time: 1_700_003_600,
+  charge_time: 3600,
+  charge_kwh: 700,
+  end_reason: 1,
+};
+const SCHEDULE = {
+  id: 7,
+  pile_id: 20001,
+  name: 'Night',
+  enable: 1,
+  type: 2,
+  start_time: '22:00',
+  stop_time: '06:00',
+  charge_rate: 16,
+  weekdays: '0111110',
+};
+
+describe('answer envelopes', () => {
+  it('return a non-zero code as data, never as an exception', async () => {
+    cloud.sim.script('charge/start', { envelope: { code: 3, msg: 'busy' } });
+    const answer = await api.chargeStart(20001, 16);
+    expect(answer).toBeInstanceOf(api.SimpleResponseModel);
+    expect(answer.toJson()).toEqual({ code: 3, msg: 'busy' });
+  });
+
+  it.each([
+    ['a missing "data"', { code: 0, msg: '' }],
+    ['"data": null', { code: 0, msg: '', data: null }],
+  ])('give null data for %s', async (_, envelope) => {
+    cloud.sim.script('user/info', { envelope });
+    cloud.sim.script('schedule/get_list', { envelope });
+    expect((await api.userInfo()).data).toBeNull();
+    expect((await api.scheduleList(20001)).data).toBeNull();
+  });
+
+  it('decode a page of records, with "next" 0 when the cloud leaves it out', async () => {
+    cloud.sim.script('acpile/get_list', { envelope: { code: 0, msg: 'ok', data: { list: [PILE] } } });
+    const piles = await api.pileList(1);
+    expect(piles.msg).toBe('ok');
+    expect(piles.data?.next).toBe(0);
+    expect(piles.data?.list).toHaveLength(1);
+    expect(piles.data?.list[0]).toBeInstanceOf(PileModel);
+    expect(piles.data?.list[0].toJson()).toEqual(PILE);
+
+    cloud.sim.script('charge/get_list', { envelope: { code: 0, msg: '', data: { list: [ORDER], next: 1 } } });
+    expect((await api.chargeOrderList(1, 20001, 10001)).data?.next).toBe(1);
+  });
+
+  it('decode a schedule list and a monthly report list', async () => {
+    cloud.sim.script('schedule/get_list', { envelope: { code: 0, msg: 'x', data: [SCHEDULE, SCHEDULE] } });
+    const schedules = await api.scheduleList(20001);
+    expect(schedules).toBeInstanceOf(api.ResponseListModel);
+    expect(schedules.data?.map((s) => s instanceof ScheduleModel && s.name)).toEqual(['Night', 'Night']);
+
+    const report = { date: '2026-11', charge_time: 3600, charge_kwh: 1250 };
+    cloud.sim.script('charge/statistics_monthly', { envelope: { code: 0, msg: '', data: { list: [report] } } });
+    const reports = await api.chargeMonthlyReport(20001);
+    expect(reports.data).toBeInstanceOf(api.ListModel);
+    expect(reports.data?.list[0].chargeKwh).toBe(12.5);
+  });
+
+  const stop = () => api.chargeStop(1);
+  const info = () => api.userInfo();
+  const schedules = () => api.scheduleList(1);
+  const piles = () => api.pileList(1);
+  it.each([
+    ['the answer is not JSON', 'charge/stop', stop, { rawBody: '<html>bad gateway</html>' }],
+    ['the answer is a list', 'charge/stop', stop, { rawBody: '[0]' }],
+    ['the answer is empty', 'charge/stop', stop, { rawBody: '' }],
+    ['"msg" is missing', 'charge/stop', stop, { envelope: { code: 0 } }],
+    ['"msg" is missing from a list answer', 'schedule/get_list', schedules, { envelope: { code: 0, data: [] } }],
+    ['"msg" is null', 'user/info', info, { envelope: { code: 0, msg: null } }],
+    ['"code" is a string', 'charge/stop', stop, { envelope: { code: '0', msg: '' } }],
+    ['"code" is not an integer', 'charge/stop', stop, { envelope: { code: 0.5, msg: '' } }],
+    ['"data" is a list', 'user/info', info, { envelope: { code: 0, msg: '', data: [] } }],
+    ['"data" is a string', 'user/info', info, { envelope: { code: 0, msg: '', data: 'x' } }],
+    ['a list answer\'s "data" is an object', 'schedule/get_list', schedules, { envelope: { code: 0, msg: '', data: {} } }],
+    ['a list element is not an object', 'schedule/get_list', schedules, { envelope: { code: 0, msg: '', data: [1] } }],
+    ['a page has no "list"', 'acpile/get_list', piles, { envelope: { code: 0, msg: '', data: { next: 0 } } }],
+    ['"next" is a string', 'acpile/get_list', piles, { envelope: { code: 0, msg: '', data: { list: [], next: '1' } } }],
+    [
+      'a record field has the wrong type',
+      'acpile/get_list',
+      piles,
+      { envelope: { code: 0, msg: '', data: { list: [{ ...PILE, name: 5 }] } } },
+    ],
+  ])('reject with a type error when %s', async (_, path, call, answer) => {
+    cloud.sim.script(path, answer);
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  it('fail on a status outside 200-299 even when the body is a valid envelope', async () => {
+    cloud.sim.script('charge/start', { status: 500, envelope: { code: 0, msg: 'ok' } });
+    const error = await api.chargeStart(1, 16).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(api.CloudHttpError);
+    expect(error).toMatchObject({ status: 500, code: 'ERR_BAD_RESPONSE' });
+  });
+
+  it('give the reason of a refused read in the fixed text form', () => {
+    const refused = new api.ResponseModel(2, 'no such charger', null);
+    const error = api.RequestFailException.fromResponse(refused);
+    expect(error).toBeInstanceOf(Error);
+    expect({ code: error.code, reason: error.reason }).toEqual({ code: 2, reason: 'no such charger' });
+    expect(String(error)).toBe('Fail on Request. Code: 2, reason: no such charger.');
+  });
+});
+
+describe('request rules', () => {
+  it.each([
+    [{ ...MEASURE, net_type: 4 }, 0, ChargerStatus.offline],
+    [{ ...MEASURE, net_type: 4 }, 1, ChargerStatus.offline],
+    [{ ...MEASURE, net_type: 2 }, 0, ChargerStatus.charging],
+    [MEASURE, 0, ChargerStatus.charging],
+  ])('a measurement that is not live reads as offline: %j code %i', async (data, code, status) => {
+    cloud.sim.script('acpile/measure', { envelope: { code, msg: '', data } });
+    const answer = await api.pileMeasure(20001);
+    expect(answer.code).toBe(code);
+    expect(answer.data?.sta).toBe(status);
+    expect(answer.data?.chargeKwh).toBe(120);
+  });
+
+  it('a measurement answer without data stays without data', async () => {
+    cloud.sim.script('acpile/measure', { envelope: { code: 1, msg: 'offline' } });
+    expect(await api.pileMeasure(20001)).toMatchObject({ code: 1, data: null });
+  });
+
+  it.each([
+    [0, AccountStatus.ready],
+    [1, AccountStatus.needPassword],
+    [2, AccountStatus.needNickname],
+    [3, AccountStatus.unknown],
+    [7, AccountStatus.unknown],
+    [-1, AccountStatus.unknown],
+  ])('the account check maps code %i to its status', async (code, status) => {
+    cloud.sim.script('user/check', { envelope: { code, msg: '' } });
+    expect(await api.userCheckAccount()).toBe(status);
+  });
+
+  it('marking no notifications read sends nothing and succeeds', async () => {
+    const answer = await api.notifyMarkread([]);
+    expect(answer.toJson()).toEqual({ code: 0, msg: '' });
+    expect(cloud.sim.requests).toHaveLength(0);
+  });
+
+  it('a registration record writes only the keys that are set', () => {
+    expect(JSON.stringify(new api.MobileRequestModel({ mobile: '138', authCode: '1' }).toJson())).toBe(
+      '{"mobile":"138","auth_code":"1"}',
+    );
+    expect(new api.MobileRequestModel({ mobile: '138', type: api.AuthcodeType.register }).toJson()).toEqual({
+      mobile: '138',
+      type: 0,
+    });
+  });
+});

@@ -1,0 +1,106 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { inspect } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startCloudSim } from '@velto/cloud-sim';
+import * as api from '../src/client/index';
+import { useCloudSim } from './client-cloud-fixture';
+
+const cloud = useCloudSim();
+
+const SESSION_TOKEN = 'secret-session-token-4711';
+const PASSWORD = 'hunter2-password';
+
+// Stands in for the sign-in state: the placeholder becomes the session token.
+let interceptor: number;
+beforeAll(() => {
+  interceptor = api.apiHttp.interceptors.request.use((config) => {
+    if (config.headers.has(api.TOKEN_HEADER)) config.headers.set(api.TOKEN_HEADER, SESSION_TOKEN);
+    return config;
+  });
+});
+afterAll(() => {
+  api.apiHttp.interceptors.request.eject(interceptor);
+});
+
+async function failure(call: () => Promise<unknown>): Promise<api.CloudHttpError> {
+  const error = await call().then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(api.CloudHttpError);
+  return error as api.CloudHttpError;
+}
+
+function expectNoSecrets(error: Error): void {
+  const shown = [inspect(error, { depth: null, showHidden: true }), JSON.stringify(error), String(error), error.stack];
+  for (const text of shown) {
+    expect(text).not.toContain(SESSION_TOKEN);
+    expect(text).not.toContain(PASSWORD);
+  }
+  expect(Object.keys(error).sort()).toEqual(['code', 'name', 'status']);
+  expect(error.cause).toBeUndefined();
+}
+
+describe('a failed request', () => {
+  it.each([500, 404, 401])('with status %i gives an error without the token or the password', async (status) => {
+    cloud.sim.script('user/delete_account', { status, envelope: { code: 0, msg: '' } });
+    const error = await failure(() => api.userDeleteAccount(PASSWORD));
+    // The request did leave with the real secrets, so the error had them to leak.
+    expect(cloud.sim.requests[0].headers.token).toBe(SESSION_TOKEN);
+    expect(cloud.sim.requests[0].body).toContain(PASSWORD);
+
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(`Request failed with status code ${status}`);
+    expect(error.status).toBe(status);
+    expect(error.code).toBe(status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST');
+    expectNoSecrets(error);
+  });
+
+  it('when the cloud cannot be reached gives an error without the token or the password', async () => {
+    const gone = await startCloudSim({ seedDemo: false });
+    await gone.close();
+    api.configureCloudClient({ apiRoot: gone.apiRoot });
+    try {
+      const error = await failure(() => api.userPassword(PASSWORD, PASSWORD));
+      expect(error.code).toBe('ECONNREFUSED');
+      expect(error.status).toBeUndefined();
+      expect(error.message).not.toBe('');
+      expectNoSecrets(error);
+    } finally {
+      api.configureCloudClient({ apiRoot: cloud.sim.apiRoot });
+    }
+  });
+});
+
+describe('a redirect', () => {
+  let elsewhere: Server;
+  let redirecting: Server;
+  const reachedElsewhere: string[] = [];
+
+  const listen = async (server: Server): Promise<string> => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  };
+
+  beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      reachedElsewhere.push(String(req.headers.token));
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":0,"msg":""}');
+    });
+    const target = await listen(elsewhere);
+    redirecting = createServer((_req, res) => res.writeHead(307, { location: `${target}charge/stop` }).end());
+    api.configureCloudClient({ apiRoot: `${await listen(redirecting)}velto/app.php/` });
+  });
+  afterAll(async () => {
+    api.configureCloudClient({ apiRoot: cloud.sim.apiRoot });
+    await Promise.all([elsewhere, redirecting].map((s) => new Promise((resolve) => s.close(resolve))));
+  });
+
+  it('is not followed, so the token never reaches another host', async () => {
+    const error = await failure(() => api.chargeStop(20001));
+    expect(error.status).toBe(307);
+    expect(reachedElsewhere).toEqual([]);
+  });
+});
