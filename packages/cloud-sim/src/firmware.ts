@@ -9,8 +9,8 @@ export interface FirmwareOffer {
 const IMAGE_BYTES = 5000;
 
 /** Every charger is offered the one newest communication firmware. */
-export const LATEST_FIRMWARE_ID = 7;
-export const LATEST_COMM_VERSION = 'VTCM0104_241120';
+const LATEST_FIRMWARE_ID = 7;
+const LATEST_COMM_VERSION = 'VTCM0104_241120';
 
 export function latestFirmware(): FirmwareOffer {
   const image = firmwareImage(LATEST_FIRMWARE_ID);

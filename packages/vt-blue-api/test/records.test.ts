@@ -115,7 +115,7 @@ describe('request records', () => {
   it('stamps the handshake with the local wall-clock time', () => {
     const now = new Date(Date.UTC(2024, 0, 1, 12));
     const record = ShakeHandRequestModel.now(206, now);
-    expect(record.time.getTime() - now.getTime()).toBe(-now.getTimezoneOffset() * 60_000);
+    expect(record.time.getTime() - now.getTime() + now.getTimezoneOffset() * 60_000).toBe(0);
     expect(record.toJson()).toMatchObject({ mtu: 206 });
   });
 });
@@ -141,7 +141,7 @@ describe('ScheduleQueryModel', () => {
 
   it('reads an unset weekly schedule without a start time', () => {
     const unset = bytes.slice();
-    unset.fill(0, 12);
+    unset.fill(0, 11);
     expect(ScheduleQueryModel.fromBytes(unset).weekModel.periodFlg).toBe(0);
   });
 

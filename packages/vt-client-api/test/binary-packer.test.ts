@@ -122,6 +122,10 @@ describe('BytesUnpacker', () => {
     expect(u.readPosition).toBe(1);
   });
 
+  it('reads a plain byte list', () => {
+    expect(new BytesUnpacker([0x34, 0x12]).unpackUint16()).toBe(0x1234);
+  });
+
   it('skipByte steps over two bytes and chains', () => {
     const u = new BytesUnpacker(bytes('aa bb cc'));
     expect(u.skipByte().unpackUint8()).toBe(0xcc);

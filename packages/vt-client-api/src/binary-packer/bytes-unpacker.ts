@@ -9,12 +9,15 @@ export type Endian = (typeof Endian)[keyof typeof Endian];
  * end fails with a RangeError and leaves the position where it was.
  */
 export class BytesUnpacker {
+  private readonly bytes: Uint8Array;
   private readonly view: DataView;
   private position = 0;
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
 
-  constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  /** A Uint8Array is read in place; any other byte list is copied once. */
+  constructor(bytes: Uint8Array | ArrayLike<number>) {
+    this.bytes = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+    this.view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
   }
 
   get readPosition(): number {

@@ -69,7 +69,7 @@ export const es: AppTexts = {
   contactInfo_label: 'Contacto:',
   contactInfo_tip: 'Déjanos tu WhatsApp o tu correo electrónico:',
   continue_button: 'Continuar',
-  count_btn: 'Contar',
+  count_btn: 'Cantidad',
   cpFailure: 'Tensión CP anómala',
   createSchedule_button: 'Crear programación',
   currentLimit_label: 'Límite de corriente:',

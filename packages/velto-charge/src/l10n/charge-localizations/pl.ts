@@ -67,7 +67,7 @@ export const pl: AppTexts = {
   contactInfo_label: 'Kontakt:',
   contactInfo_tip: 'Zostaw swój numer WhatsApp lub adres e-mail:',
   continue_button: 'Dalej',
-  count_btn: 'Policz',
+  count_btn: 'Liczba',
   cpFailure: 'Nieprawidłowe napięcie CP',
   createSchedule_button: 'Utwórz harmonogram',
   currentLimit_label: 'Limit prądu:',

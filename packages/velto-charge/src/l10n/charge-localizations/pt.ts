@@ -68,7 +68,7 @@ export const pt: AppTexts = {
   contactInfo_label: 'Contato:',
   contactInfo_tip: 'Deixe seu WhatsApp ou e-mail:',
   continue_button: 'Continuar',
-  count_btn: 'Contar',
+  count_btn: 'Quantidade',
   cpFailure: 'Tensão CP anormal',
   createSchedule_button: 'Criar agendamento',
   currentLimit_label: 'Limite de corrente:',

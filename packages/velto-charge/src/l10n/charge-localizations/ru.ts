@@ -72,7 +72,7 @@ export const ru: AppTexts = {
   contactInfo_label: 'Контакты:',
   contactInfo_tip: 'Укажите свой WhatsApp или e-mail:',
   continue_button: 'Продолжить',
-  count_btn: 'Подсчитать',
+  count_btn: 'Количество',
   cpFailure: 'Аномальное напряжение CP',
   createSchedule_button: 'Создать расписание',
   currentLimit_label: 'Ограничение тока:',

@@ -259,7 +259,7 @@ export const zh: AppTexts = {
   voltage: '电压',
   warning: '警告',
   weekdays: '工作日',
-  weekdays_label: '重复日期：',
+  weekdays_label: '星期：',
   weekends: '周末',
   welcome: '欢迎',
   wifiConfigMode: 'WLAN配置模式',

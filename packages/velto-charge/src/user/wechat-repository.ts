@@ -1,0 +1,138 @@
+import { WechatAuthModel, userWechatLogin } from '@velto/vt-client-api';
+import type { Subscription } from 'rxjs';
+import { ChangeNotifier } from '../state/change-notifier';
+import { changeNotifierProvider } from '../state/container';
+import type { Override, Ref } from '../state/container';
+import type { WechatRegistration, WechatResponse, WechatSdk } from '../platform/wechat-sdk';
+import { LoginType, loginProvider } from './login-state';
+import { permissionNoticeProvider } from './permission-notice';
+
+export class UnimplementedError extends Error {
+  override readonly name = 'UnimplementedError';
+}
+
+/** The cloud's answer when the WeChat account has no mobile number yet. */
+const NEEDS_MOBILE_CODE = 1;
+
+/**
+ * Sign-in through WeChat: registers with the SDK once per process, asks for
+ * an authorisation, and trades the code for a session at the cloud. An
+ * answer counts only when it carries the state of a request made here.
+ */
+export class WechatRepository extends ChangeNotifier {
+  /** Registration with the SDK survives repositories and containers: once per process. */
+  private static registered = false;
+
+  ref: Ref | undefined;
+  /** Kept when the cloud wants a mobile number; the login screen takes it. */
+  wechatCode: string | undefined;
+  private readonly subscription: Subscription;
+  private readonly pendingStates = new Set<string>();
+
+  private constructor(
+    private readonly sdk: WechatSdk,
+    private readonly registration: WechatRegistration,
+  ) {
+    super();
+    this.subscription = sdk.responses.subscribe((response) => this.onResponse(response));
+  }
+
+  static getInstance(sdk: WechatSdk, registration: WechatRegistration): Promise<WechatRepository> {
+    return Promise.resolve(new WechatRepository(sdk, registration));
+  }
+
+  /** For tests, which each start as a fresh process would. */
+  static forgetRegistration(): void {
+    WechatRepository.registered = false;
+  }
+
+  get isRegistered(): boolean {
+    return WechatRepository.registered;
+  }
+
+  /** Hands over the container reference; only the first one counts. */
+  attach(ref: Ref): void {
+    this.ref ??= ref;
+  }
+
+  async initState(): Promise<void> {
+    if (WechatRepository.registered) return;
+    if (await this.sdk.registerApp(this.registration)) WechatRepository.registered = true;
+  }
+
+  async startLogin(): Promise<void> {
+    if (!WechatRepository.registered) await this.initState();
+    if (!WechatRepository.registered) return;
+    const state = `auth_${crypto.randomUUID()}`;
+    this.pendingStates.add(state);
+    await this.sdk.sendAuth({ scope: ['snsapi_userinfo'].join(','), state });
+  }
+
+  onResponse(response: WechatResponse): void {
+    if (response.kind !== 'auth' || response.errCode !== 0 || !response.code) return;
+    // An answer to a request this app did not make (or answered already) is not trusted.
+    if (response.state === undefined || !this.pendingStates.delete(response.state)) return;
+    this.login(response.code).catch(() => {
+      // The user stays on the login page; WeChat failures show no message.
+    });
+  }
+
+  /** Takes the kept code once. */
+  takeWechatCode(): string | undefined {
+    const code = this.wechatCode;
+    this.wechatCode = undefined;
+    return code;
+  }
+
+  override dispose(): void {
+    this.subscription.unsubscribe();
+    super.dispose();
+  }
+
+  private async login(code: string): Promise<void> {
+    const ref = this.ref;
+    if (!ref) return;
+    const loginState = ref.read(loginProvider);
+    const answer = await userWechatLogin(new WechatAuthModel({ code, deviceId: loginState.deviceUuid }));
+    if (answer.code === 0 && answer.data) {
+      await loginState.login(answer.data.token, { loginType: LoginType.wechat });
+    } else if (answer.code === NEEDS_MOBILE_CODE) {
+      this.wechatCode = code;
+      this.notifyListeners();
+    }
+  }
+}
+
+export const wechatProvider = changeNotifierProvider<WechatRepository>(
+  'wechatProvider',
+  () => {
+    throw new UnimplementedError('Must Override with Implements.');
+  },
+  { keepAlive: true },
+);
+
+/**
+ * Start-up's override: hands out the one repository, registers with the SDK
+ * once the permission statement is acknowledged, and gives the repository
+ * its container reference.
+ */
+export function wechatProviderOverride(repository: WechatRepository): Override {
+  return wechatProvider.overrideWith((ref) => {
+    const register = (): void => {
+      repository.initState().catch(() => {
+        // Registration is tried again at the first WeChat sign-in.
+      });
+    };
+    if (ref.read(permissionNoticeProvider)) {
+      register();
+    } else {
+      const subscription = ref.listen(permissionNoticeProvider, (_, read) => {
+        if (!read) return;
+        subscription.close();
+        register();
+      });
+    }
+    repository.attach(ref);
+    return repository;
+  });
+}
