@@ -1,0 +1,91 @@
+import { userLogin } from '@velto/vt-client-api';
+import type { AppTexts } from '../l10n/app-localizations';
+import { CountDownTimer } from '../misc/count-down-timer';
+import { mobileLoginFormat } from '../misc/text-format';
+import { notifierProvider } from '../state/container';
+import { Notifier } from '../state/notifier';
+import { LoginPages, mobileLoginCurrentPageProvider } from '../user/login-pages';
+import { loginProvider } from '../user/login-state';
+import { pileListProvider } from '../pile/pile-list';
+
+/** A failure text, looked up when shown so it follows the language in use. */
+export type LoginMessage = (texts: AppTexts) => string;
+
+export class MobileLoginState {
+  constructor(
+    readonly wechatCode = '',
+    readonly mobileNumber = '',
+    readonly message: LoginMessage | undefined = undefined,
+  ) {}
+
+  copyWith(changes: { message?: LoginMessage; mobileNumber?: string; wechatCode?: string }): MobileLoginState {
+    return new MobileLoginState(
+      changes.wechatCode ?? this.wechatCode,
+      changes.mobileNumber ?? this.mobileNumber,
+      changes.message ?? this.message,
+    );
+  }
+
+  /** The nick name the nick name page proposes: "用户 " and four digits. */
+  get defaultUserName(): string {
+    const digits = this.mobileNumber
+      ? this.mobileNumber.padStart(4, '0').slice(-4)
+      : String(Math.floor(Math.random() * 100000) % 10000).padStart(4, '0');
+    return '用户 ' + digits;
+  }
+}
+
+/**
+ * The account requests of the login pages. Every failure becomes a new
+ * message in the state, which the login screen shows as a snack bar.
+ */
+export class MobileLoginBloc extends Notifier<MobileLoginState> {
+  /** The SMS resend count-down shared by all pages. */
+  readonly countDownTimer = new CountDownTimer();
+
+  build(): MobileLoginState {
+    // Every page change starts the state afresh.
+    this.ref.watch(mobileLoginCurrentPageProvider);
+    return new MobileLoginState();
+  }
+
+  get countDown() {
+    return this.countDownTimer.countDown;
+  }
+
+  get isPrivacyAgree(): boolean {
+    return this.ref.read(loginProvider).isPrivacyAgreed >= 1;
+  }
+
+  report(message: LoginMessage): void {
+    this.state = this.state.copyWith({ message });
+  }
+
+  checkPrivacy(): boolean {
+    if (this.isPrivacyAgree) return true;
+    this.report((t) => t.privacyPolicy_tip);
+    return false;
+  }
+
+  changPage(page: LoginPages): void {
+    this.ref.read(mobileLoginCurrentPageProvider.notifier).page = page;
+  }
+
+  async login(mobile: string, password: string): Promise<void> {
+    if (!this.checkPrivacy()) return;
+    const loginState = this.ref.read(loginProvider);
+    const answer = await userLogin(mobile, password, loginState.deviceUuid);
+    if (answer.code !== 0 || !answer.data) {
+      const code = answer.code;
+      this.report((t) => mobileLoginFormat(t, code));
+      return;
+    }
+    this.state = this.state.copyWith({ mobileNumber: mobile });
+    this.ref.invalidate(pileListProvider);
+    loginState.login(answer.data.token).catch(() => {
+      // The guard keeps the user here; the sign-in state reports nothing of its own.
+    });
+  }
+}
+
+export const mobileLoginBlocProvider = notifierProvider('mobileLoginBlocProvider', () => new MobileLoginBloc());
