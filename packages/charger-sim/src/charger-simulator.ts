@@ -104,6 +104,7 @@ export class ChargerSimulator implements VirtualPeripheral {
     this.deviceId = deviceId ?? 'C0:FF:EE:00:0A:1B';
     this.codec = codec ?? 'binary';
     this.iv = iv ?? 'velto-sim-iv-016';
+    if (new TextEncoder().encode(this.iv).length !== 16) throw new Error(`iv "${this.iv}" is not 16 bytes`);
     this.uuids = gattUuids(uuids);
     this.services = [{ uuid: this.uuids.service, characteristics: [this.uuids.notify, this.uuids.write] }];
     this.maxMtu = maxMtu ?? 247;
@@ -303,7 +304,10 @@ export class ChargerSimulator implements VirtualPeripheral {
   private requestFirmwareBlock(sn: number): number {
     const serial = this.nextOwnSerial();
     const payload = encodeMessage(this.codec, Cmd.remoteUpgradeRequest, { bytes: new ByteWriter().u16(sn).finish(), json: { sn } });
-    void this.cmdCipher.encrypt(payload).then((ciphered) => this.notifyFrame({ type: FrameType.cmd, serial, payload: ciphered }));
+    this.cmdCipher
+      .encrypt(payload)
+      .then((ciphered) => this.notifyFrame({ type: FrameType.cmd, serial, payload: ciphered }))
+      .catch((error: unknown) => this.report(`block ${sn} request could not be ciphered: ${String(error)}`));
     return serial;
   }
 

@@ -72,3 +72,28 @@ describe('ping, handshake and measure over the binary codec', () => {
     expect(sim.violations).toEqual([]);
   });
 });
+
+describe('GATT layout', () => {
+  it('offers the FFE0 service with FFE1 to notify and FFE2 to write, or the configured ids', () => {
+    expect(new ChargerSimulator().services).toEqual([
+      {
+        uuid: '0000ffe0-0000-1000-8000-00805f9b34fb',
+        characteristics: ['0000ffe1-0000-1000-8000-00805f9b34fb', '0000ffe2-0000-1000-8000-00805f9b34fb'],
+      },
+    ]);
+    const custom = new ChargerSimulator({ uuids: { service: 'FFF0', notify: 'FFF1', write: '6E400002-B5A3-F393-E0A9-E50E24DCCA9E' } });
+    expect(custom.services[0]).toEqual({
+      uuid: '0000fff0-0000-1000-8000-00805f9b34fb',
+      characteristics: ['0000fff1-0000-1000-8000-00805f9b34fb', '6e400002-b5a3-f393-e0a9-e50e24dcca9e'],
+    });
+  });
+
+  it('negotiates the smaller of the asked and the supported MTU', () => {
+    const sim = new ChargerSimulator({ maxMtu: 185 });
+    expect(sim.requestMtu(209)).toBe(23); // no link yet
+    sim.connect({ notify: () => undefined, drop: () => undefined });
+    expect(sim.mtu).toBe(23);
+    expect(sim.requestMtu(209)).toBe(185);
+    expect(sim.requestMtu(100)).toBe(100);
+  });
+});

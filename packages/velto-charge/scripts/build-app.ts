@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const packageRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -21,7 +23,7 @@ export function buildApp(mode: 'demo' | 'production', endpoints: AppEndpoints, o
     VITE_WEB_ROOT: endpoints.webRoot,
     ...(endpoints.appKey ? { VITE_APP_KEY: endpoints.appKey } : {}),
   };
-  const vite = fileURLToPath(import.meta.resolve('vite/bin/vite.js'));
+  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [vite, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: packageRoot,

@@ -8,6 +8,11 @@ export const SHAKE = 0;
 export const CMD = 1;
 export const FIRMWARE = 2;
 
+/** Unmasked handshake request: 01, time (u32), mtu (u8); the phone clock by default. */
+export function handshake(mtu = 206, time = Math.floor(Date.now() / 1000)): Uint8Array {
+  return Uint8Array.of(0x01, time & 0xff, (time >> 8) & 0xff, (time >> 16) & 0xff, time >>> 24, mtu);
+}
+
 /** A charger after ping and handshake, with masked binary exchanges ready to use. */
 export class BinarySession {
   private serial = 0;
@@ -17,12 +22,11 @@ export class BinarySession {
     readonly link: LinkStub,
   ) {}
 
-  static async open(config: ChargerSimulatorConfig = {}): Promise<BinarySession> {
+  static async open(config: ChargerSimulatorConfig = {}, mtu?: number): Promise<BinarySession> {
     const sim = new ChargerSimulator({ name: NAME, ...config });
-    const session = new BinarySession(sim, await openLink(sim));
+    const session = new BinarySession(sim, await openLink(sim, mtu));
     await session.request(SHAKE, Uint8Array.of(0x00, 0x00));
-    const time = Math.floor(Date.now() / 1000);
-    await session.request(SHAKE, Uint8Array.of(0x01, time & 0xff, (time >> 8) & 0xff, (time >> 16) & 0xff, time >>> 24, sim.mtu - 3));
+    await session.request(SHAKE, handshake(sim.mtu - 3));
     return session;
   }
 
@@ -33,6 +37,11 @@ export class BinarySession {
   /** Sends a masked frame; answers the frames that came back. */
   async send(type: number, plain: Uint8Array, options?: WriteOptions): Promise<ReceivedFrame[]> {
     return exchange(this.sim, this.link, frame(type, this.nextSerial(), xor(plain, MASK)), options);
+  }
+
+  /** Writes a frame as it is (firmware blocks go in clear, without the pause before requests). */
+  async exchangeRaw(bytes: Uint8Array): Promise<ReceivedFrame[]> {
+    return exchange(this.sim, this.link, bytes, { pauseBefore: 0 });
   }
 
   /** Sends a masked frame and unmasks the one answer. */

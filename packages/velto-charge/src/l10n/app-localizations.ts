@@ -1,7 +1,16 @@
 import { cs } from './charge-localizations/cs';
 import { de } from './charge-localizations/de';
 import { en } from './charge-localizations/en';
+import { es } from './charge-localizations/es';
+import { fr } from './charge-localizations/fr';
+import { it } from './charge-localizations/it';
+import { ja } from './charge-localizations/ja';
+import { pl } from './charge-localizations/pl';
+import { pt } from './charge-localizations/pt';
+import { ru } from './charge-localizations/ru';
+import { zh } from './charge-localizations/zh';
 import type { AppTexts } from './charge-localizations/en';
+import { languageCodeOf } from '../settings/settings-controller';
 
 export type { AppTexts };
 
@@ -9,15 +18,11 @@ export type { AppTexts };
 export const supportedLanguages = ['cs', 'de', 'en', 'es', 'fr', 'it', 'ja', 'pl', 'pt', 'ru', 'zh'] as const;
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
-const catalogs: Partial<Record<SupportedLanguage, AppTexts>> = { cs, de, en };
+const catalogs: Record<SupportedLanguage, AppTexts> = { cs, de, en, es, fr, it, ja, pl, pt, ru, zh };
 
-/** "pt-BR", "zh_Hant_TW" and "de" all give their language code only. */
-export function languageCodeOf(locale: string): string {
-  return locale.split(/[-_]/)[0].toLowerCase();
-}
-
+/** By language code only: "pt-BR" is Portuguese, "zh_Hant_TW" Chinese. */
 export function isSupported(locale: string): boolean {
-  return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
+  return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale) ?? '');
 }
 
 const loaded = new Map<SupportedLanguage, AppTexts>();
@@ -27,14 +32,13 @@ const loaded = new Map<SupportedLanguage, AppTexts>();
  * lacks falls back to English.
  */
 export function lookupAppLocalizations(locale: string): AppTexts {
-  const code = languageCodeOf(locale);
-  if (!isSupported(code)) {
+  if (!isSupported(locale)) {
     throw new Error(
       `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
         'Pick one of the supported languages or add a catalog for this one.',
     );
   }
-  const language = code as SupportedLanguage;
+  const language = languageCodeOf(locale) as SupportedLanguage;
   let texts = loaded.get(language);
   if (!texts) {
     texts = Object.freeze({ ...en, ...catalogs[language] });

@@ -6,7 +6,7 @@ import { notifierProvider } from '../state/container';
 import { Notifier } from '../state/notifier';
 import { LoginPages, mobileLoginCurrentPageProvider } from '../user/login-pages';
 import { loginProvider } from '../user/login-state';
-import { pileListProvider } from '../pile/pile-list';
+import { pileListProvider } from '../state/pile-list-state';
 
 /** A failure text, looked up when shown so it follows the language in use. */
 export type LoginMessage = (texts: AppTexts) => string;

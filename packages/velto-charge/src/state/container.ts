@@ -675,7 +675,7 @@ export class ProviderContainer {
   }
 
   exists(listenable: ProviderListenable<unknown>): boolean {
-    return this.elements.has(listenable.provider);
+    return !this.disposed && this.elements.has(listenable.provider);
   }
 
   /** Rebuilds the provider when something listens to it, else releases it now. */

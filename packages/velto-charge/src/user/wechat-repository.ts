@@ -22,6 +22,7 @@ const NEEDS_MOBILE_CODE = 1;
 export class WechatRepository extends ChangeNotifier {
   /** Registration with the SDK survives repositories and containers: once per process. */
   private static registered = false;
+  private static registering: Promise<void> | undefined;
 
   ref: Ref | undefined;
   /** Kept when the cloud wants a mobile number; the login screen takes it. */
@@ -44,6 +45,7 @@ export class WechatRepository extends ChangeNotifier {
   /** For tests, which each start as a fresh process would. */
   static forgetRegistration(): void {
     WechatRepository.registered = false;
+    WechatRepository.registering = undefined;
   }
 
   get isRegistered(): boolean {
@@ -55,9 +57,18 @@ export class WechatRepository extends ChangeNotifier {
     this.ref ??= ref;
   }
 
+  /** Registers with the SDK unless done; a registration under way is shared, not repeated. */
   async initState(): Promise<void> {
     if (WechatRepository.registered) return;
-    if (await this.sdk.registerApp(this.registration)) WechatRepository.registered = true;
+    WechatRepository.registering ??= this.sdk
+      .registerApp(this.registration)
+      .then((registered) => {
+        WechatRepository.registered ||= registered;
+      })
+      .finally(() => {
+        WechatRepository.registering = undefined;
+      });
+    await WechatRepository.registering;
   }
 
   async startLogin(): Promise<void> {

@@ -1,6 +1,6 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import type { ChangeNotifier } from '../state/change-notifier';
+import { useChangeNotifier } from '../state/react/use-change-notifier';
 import type { DialogService, SnackBarService } from './overlay-services';
 
 interface Overlays {
@@ -19,15 +19,8 @@ function useOverlays(): Overlays {
 export const useDialogs = (): DialogService => useOverlays().dialogs;
 export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
 
-function useNotifierRevision(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.revision,
-  );
-}
-
 function DialogLayer({ dialogs }: { dialogs: DialogService }) {
-  useNotifierRevision(dialogs);
+  useChangeNotifier(dialogs);
   return dialogs.entries.map((entry) =>
     entry.kind === 'page' ? (
       <div key={entry.id} className="vt-page-overlay">
@@ -50,7 +43,7 @@ function DialogLayer({ dialogs }: { dialogs: DialogService }) {
 }
 
 function SnackBarLayer({ snackBars }: { snackBars: SnackBarService }) {
-  useNotifierRevision(snackBars);
+  useChangeNotifier(snackBars);
   const bar = snackBars.current;
   if (!bar) return null;
   return (

@@ -33,12 +33,23 @@ describe('English texts', () => {
 
 describe('lookupAppLocalizations', () => {
   it.each([
-    ['en-US', 'Velto E-Charge', 'Ok'],
-    ['de-AT', 'Velto E-Charge', 'OK'],
-    ['cs', 'Velto E-Charge', 'Potvrdit'],
-  ])('picks %s by its language code', (locale, appName, ok) => {
-    expect(lookupAppLocalizations(locale).appName).toBe(appName);
-    expect(lookupAppLocalizations(locale).ok_button).toBe(ok);
+    ['en-US', 'Velto E-Charge', 'Ok', 'kwh'],
+    ['de-AT', 'Velto E-Charge', 'OK', 'kWh'],
+    ['cs', 'Velto E-Charge', 'Potvrdit', 'kWh'],
+    ['es', 'Velto E-Carga', 'Ok', 'kwh'],
+    ['pt-BR', 'Velto E-Charge', 'Ok', 'kwh'],
+    ['zh-Hant-TW', 'Velto 智充', '好的', 'kwh'],
+    ['ja_JP', 'Velto E-Charge', 'OK', 'KWh'],
+    ['ru', 'Velto E-Charge', 'OK', 'кВт/ч'],
+  ])('picks %s by its language code', (locale, appName, ok, kwh) => {
+    const texts = lookupAppLocalizations(locale);
+    expect([texts.appName, texts.ok_button, texts.kwh]).toEqual([appName, ok, kwh]);
+  });
+
+  it('answers one frozen catalog per language', () => {
+    expect(lookupAppLocalizations('pt-PT')).toBe(lookupAppLocalizations('pt_BR'));
+    expect(Object.isFrozen(lookupAppLocalizations('pl'))).toBe(true);
+    expect(lookupAppLocalizations('pl').loadBalance).toBe('Load Balance');
   });
 
   it('supports the eleven languages and nothing else', () => {

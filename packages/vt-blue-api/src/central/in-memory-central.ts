@@ -163,7 +163,7 @@ export class InMemoryCentral implements BleCentral {
     return this.entry(deviceId).linkState.asObservable();
   }
 
-  requestMtu(deviceId: string, mtu: number): Promise<number> {
+  async requestMtu(deviceId: string, mtu: number): Promise<number> {
     const entry = this.connected(deviceId);
     return new Promise((resolve) =>
       nextMacrotask(() => {
@@ -177,21 +177,19 @@ export class InMemoryCentral implements BleCentral {
     return this.entry(deviceId).mtu.asObservable();
   }
 
-  discoverServices(deviceId: string): Promise<BleServiceInfo[]> {
+  async discoverServices(deviceId: string): Promise<BleServiceInfo[]> {
     const entry = this.connected(deviceId);
-    return Promise.resolve(
-      entry.peripheral.services.map((s) => ({
-        uuid: s.uuid,
-        characteristics: s.characteristics.map((uuid) => ({ uuid })),
-      })),
-    );
+    return entry.peripheral.services.map((s) => ({
+      uuid: s.uuid,
+      characteristics: s.characteristics.map((uuid) => ({ uuid })),
+    }));
   }
 
   isNotifying(target: BleCharacteristicRef): boolean {
     return this.devices.get(target.deviceId)?.notifying.has(target.characteristic.toLowerCase()) ?? false;
   }
 
-  setNotifying(target: BleCharacteristicRef, enabled: boolean): Promise<boolean> {
+  async setNotifying(target: BleCharacteristicRef, enabled: boolean): Promise<boolean> {
     const entry = this.connected(target.deviceId);
     this.requireCharacteristic(entry, target);
     const key = target.characteristic.toLowerCase();
@@ -209,20 +207,14 @@ export class InMemoryCentral implements BleCentral {
     return this.notified(this.entry(target.deviceId), target.characteristic).asObservable();
   }
 
-  writeWithoutResponse(target: BleCharacteristicRef, value: Uint8Array): Promise<void> {
-    let entry: DeviceEntry;
-    try {
-      entry = this.connected(target.deviceId);
-      this.requireCharacteristic(entry, target);
-    } catch (e) {
-      return Promise.reject(e);
-    }
+  async writeWithoutResponse(target: BleCharacteristicRef, value: Uint8Array): Promise<void> {
+    const entry = this.connected(target.deviceId);
+    this.requireCharacteristic(entry, target);
     const link = entry.link;
     const copy = value.slice();
     nextMacrotask(() => {
       if (link?.open) entry.peripheral.write(target.characteristic.toLowerCase(), copy);
     });
-    return Promise.resolve();
   }
 
   private openLink(entry: DeviceEntry): void {

@@ -8,13 +8,16 @@ import {
   XMask,
   defaultBleDeviceTimings,
   defaultMockPileTimings,
+  type BleDeviceTimings,
   type MockPileTimings,
 } from '../../src/index';
 
 export const AES_KEY = 'velto-test-key16';
 
-/** The radio needs no settling time after the MTU exchange. */
-export const quickDeviceTimings = { ...defaultBleDeviceTimings, afterMtuMs: 0 };
+export interface SessionTimings {
+  readonly pile?: Partial<MockPileTimings>;
+  readonly device?: Partial<BleDeviceTimings>;
+}
 
 export interface Session {
   readonly sim: ChargerSimulator;
@@ -29,21 +32,19 @@ export function bluetoothInfo(sim: ChargerSimulator, key = AES_KEY): BluetoothIn
 }
 
 /** A charger simulator in range of a fresh central, device and session; not yet connected. */
-export function sessionWith(
-  config: ChargerSimulatorConfig = {},
-  timings: Partial<MockPileTimings> = {},
-): Session {
+export function sessionWith(config: ChargerSimulatorConfig = {}, timings: SessionTimings = {}): Session {
   const sim = new ChargerSimulator({ aesKey: AES_KEY, ...config });
   const central = new InMemoryCentral();
   central.addPeripheral(sim);
-  const device = new VTBleDevice(central, quickDeviceTimings);
-  const pile = new MockPile(device, { ...defaultMockPileTimings, ...timings });
+  // The radio needs no settling time after the MTU exchange.
+  const device = new VTBleDevice(central, { ...defaultBleDeviceTimings, afterMtuMs: 0, ...timings.device });
+  const pile = new MockPile(device, { ...defaultMockPileTimings, ...timings.pile });
   return { sim, central, device, pile, info: bluetoothInfo(sim) };
 }
 
 export async function connectedSession(
   config: ChargerSimulatorConfig = {},
-  timings: Partial<MockPileTimings> = {},
+  timings: SessionTimings = {},
 ): Promise<Session> {
   const session = sessionWith(config, timings);
   expect(await session.pile.connect(session.info, XMask.fromBluetoothName(session.sim.name))).toBe(true);

@@ -1,1 +1,2 @@
 export { ProviderScope, useContainer, useListen, useRead, useWatch } from './provider-scope';
+export { useChangeNotifier } from './use-change-notifier';

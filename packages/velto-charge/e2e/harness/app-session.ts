@@ -1,0 +1,76 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { DEMO, startCloudSim } from '@velto/cloud-sim';
+import type { CloudSim, CloudSimOptions } from '@velto/cloud-sim';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { packageRoot } from '../../scripts/build-app';
+import { launchChromium } from '../../scripts/chromium';
+
+export const screenshotDir = join(packageRoot, 'test-results', 'screens');
+
+/** True when the suite has a browser; outside CI a missing one skips the suite. */
+export const hasBrowser = inject('chromiumPath') !== '';
+
+export interface AppSession {
+  sim: CloudSim;
+  page: Page;
+  context: BrowserContext;
+  /** A full-page screenshot kept under test-results/screens. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await launchChromium(inject('chromiumPath'));
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh install (new browser profile) of the built app against a fresh simulator. */
+export async function openApp(simOptions: CloudSimOptions = {}): Promise<AppSession> {
+  const sim = await startCloudSim({ port: inject('simPort'), ...simOptions });
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await mkdir(screenshotDir, { recursive: true });
+  return {
+    sim,
+    page,
+    context,
+    screenshot: async (name) => {
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+    },
+    close: async () => {
+      await context.close();
+      await sim.close();
+    },
+  };
+}
+
+/** From a fresh install to a signed-in user who has agreed to the privacy policy. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await fillSignIn(page, DEMO.userName, DEMO.password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Agree' }).click();
+}
+
+export async function fillSignIn(page: Page, userName: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Mobile Number').locator('input').fill(userName);
+  await page.getByPlaceholder('Password').locator('input').fill(password);
+}

@@ -1,0 +1,36 @@
+// `npm start`: the cloud simulator with the demo account, and the app on the
+// Vite dev server in demo mode (platform fakes), both on 127.0.0.1.
+import { DEMO, startCloudSim } from '@velto/cloud-sim';
+import { createServer } from 'vite';
+import { packageRoot } from './build-app';
+
+const simPort = Number(process.env.CLOUD_SIM_PORT ?? 8787);
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const withoutCharger = process.argv.includes('--no-charger');
+
+const sim = await startCloudSim({ port: simPort, demoCharger: !withoutCharger });
+process.env.VITE_CLOUD_API_ROOT = sim.apiRoot;
+process.env.VITE_WEB_ROOT = sim.webRoot;
+
+const app = await createServer({
+  root: packageRoot,
+  mode: 'demo',
+  server: { host: '127.0.0.1', port: appPort, strictPort: false },
+});
+await app.listen();
+const url = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
+
+console.log(`
+Velto E-Charge demo
+  app:       ${url}
+  cloud:     ${sim.apiRoot}
+  sign in:   ${DEMO.userName} / ${DEMO.password}
+  charger:   ${withoutCharger ? 'none bound (start with --no-charger removed to bind one)' : `${DEMO.pileName} (QR ${DEMO.qrCode})`}
+Open the app in a browser (phone-sized window works best). Ctrl+C stops both.
+`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void Promise.all([app.close(), sim.close()]).then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,40 @@
+import { CLOUD_API_ROOT } from '@velto/vt-client-api';
+
+/** The service's web site, where the legal pages live. */
+export const DEFAULT_WEB_ROOT = 'https://cloud.velto-echarge.com/';
+
+export interface BuildConfig {
+  apiRoot: string;
+  webRoot: string;
+  /** The 32-digit hex key that charger binding sends as "appkey". */
+  appKey: string;
+  /** What the WeChat SDK is registered with once the permission statement is acknowledged. */
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  /** Demo and test builds use the platform fakes instead of the phone's services. */
+  usePlatformFakes: boolean;
+}
+
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/;
+
+/** HTTPS, or plain HTTP on this machine (the simulator); anything else is refused. */
+export function checkWebRoot(root: string): string {
+  const url = new URL(root);
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  if (!secure) throw new Error(`The web root must be an HTTPS address: "${root}"`);
+  return url.href.endsWith('/') ? url.href : url.href + '/';
+}
+
+/** The values fixed when the app was built (Vite's VITE_* variables and mode). */
+export function readBuildConfig(env: Partial<ImportMetaEnv> & { MODE?: string }): BuildConfig {
+  return {
+    apiRoot: env.VITE_CLOUD_API_ROOT || CLOUD_API_ROOT,
+    webRoot: checkWebRoot(env.VITE_WEB_ROOT || DEFAULT_WEB_ROOT),
+    appKey: env.VITE_APP_KEY ?? '',
+    wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+    wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+    usePlatformFakes: env.MODE === 'demo',
+  };
+}
+
+export const buildConfig: BuildConfig = readBuildConfig(import.meta.env ?? {});

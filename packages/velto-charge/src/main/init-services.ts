@@ -1,0 +1,9 @@
+import type { KeyValueBackend } from '../platform/key-value-backend';
+import { PreferencesStore } from '../platform/preferences-store';
+import { preferencesService, serviceRegistry } from '../platform/service-registry';
+
+/** Opens the preferences store and registers it; every persisting state holder reads it from there. */
+export async function initServices(plain: KeyValueBackend, secure?: KeyValueBackend): Promise<void> {
+  const store = await PreferencesStore.open(plain, { secure });
+  serviceRegistry.registerSingleton(preferencesService, store);
+}

@@ -1,0 +1,57 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { provider } from '../state/container';
+
+/** The phone's own chrome: system bars, the back button, ending the app. */
+export interface NativeShell {
+  /** Transparent status and navigation bars with dark icons, content drawn edge to edge. */
+  useTransparentSystemBars(): Promise<void>;
+  /** The hardware back button; the returned function stops listening. */
+  onBackButton(handler: () => void): () => void;
+  exitApp(): Promise<void>;
+}
+
+export const capacitorShell: NativeShell = {
+  async useTransparentSystemBars() {
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+  },
+  onBackButton(handler) {
+    const listener = App.addListener('backButton', handler);
+    return () => void listener.then((handle) => handle.remove());
+  },
+  exitApp: () => App.exitApp(),
+};
+
+/** The demo's and the tests' shell: records what the app asked for. */
+export class FakeNativeShell implements NativeShell {
+  systemBarsSet = false;
+  exited = false;
+  private readonly handlers = new Set<() => void>();
+
+  useTransparentSystemBars(): Promise<void> {
+    this.systemBarsSet = true;
+    return Promise.resolve();
+  }
+
+  onBackButton(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  pressBack(): void {
+    for (const handler of this.handlers) handler();
+  }
+
+  exitApp(): Promise<void> {
+    this.exited = true;
+    return Promise.resolve();
+  }
+}
+
+export const nativeShellProvider = provider<NativeShell>('nativeShellProvider', () => capacitorShell, {
+  keepAlive: true,
+});

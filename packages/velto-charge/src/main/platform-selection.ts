@@ -1,0 +1,51 @@
+import type { Override } from '../state/container';
+import { capacitorPreferencesBackend } from '../platform/capacitor-preferences-backend';
+import { capacitorWechatSdk } from '../platform/capacitor-wechat-sdk';
+import { FakeWechatSdk } from '../platform/fake-wechat-sdk';
+import type { KeyValueBackend } from '../platform/key-value-backend';
+import { FakePermissions, PermissionStatus } from '../platform/permissions';
+import { permissionsProvider } from '../platform/platform-providers';
+import { secureStorageBackend } from '../platform/secure-storage-backend';
+import type { WechatSdk } from '../platform/wechat-sdk';
+import { capacitorShell, FakeNativeShell, nativeShellProvider } from './native-shell';
+import type { NativeShell } from './native-shell';
+
+export interface Platform {
+  preferences: KeyValueBackend;
+  /** Where the session token lives; none keeps it with the other preferences. */
+  secureStorage?: KeyValueBackend;
+  wechatSdk: WechatSdk;
+  shell: NativeShell;
+  /** Providers replaced by the fakes. */
+  overrides: Override[];
+}
+
+/** The phone's services: Capacitor plugins, keystore-backed token storage. */
+export function nativePlatform(): Platform {
+  return {
+    preferences: capacitorPreferencesBackend,
+    secureStorage: secureStorageBackend,
+    wechatSdk: capacitorWechatSdk(),
+    shell: capacitorShell,
+    overrides: [],
+  };
+}
+
+/**
+ * The demo's and browser tests' services: preferences in the browser's storage
+ * (a fresh profile is a fresh install), no WeChat, the camera allowed.
+ */
+export function fakePlatform(): Platform {
+  const wechat = new FakeWechatSdk();
+  wechat.installed = false;
+  const shell = new FakeNativeShell();
+  return {
+    preferences: capacitorPreferencesBackend,
+    wechatSdk: wechat,
+    shell,
+    overrides: [
+      permissionsProvider.overrideWithValue(new FakePermissions({ camera: PermissionStatus.granted })),
+      nativeShellProvider.overrideWithValue(shell),
+    ],
+  };
+}

@@ -1,0 +1,48 @@
+import { setupIonicReact } from '@ionic/react';
+import { configureCloudClient } from '@velto/vt-client-api';
+import { createRoot } from 'react-dom/client';
+import { ProviderContainer } from '../state/container';
+import { ProviderScope } from '../state/react/provider-scope';
+import { ThirdThemeData } from '../theme/color-scheme';
+import { applyTheme } from '../theme/ionic-variables';
+import { WechatRepository, wechatProviderOverride } from '../user/wechat-repository';
+import { buildConfig } from './build-config';
+import { initServices } from './init-services';
+import { fakePlatform, nativePlatform } from './platform-selection';
+import { VTChargeApp } from './vt-charge-app';
+import { wechatSdkProvider } from './wechat-sdk-provider';
+
+/** Start-up, each step finished before the next; a failure stops it and the app is not run. */
+export async function main(rootElement: HTMLElement): Promise<void> {
+  const config = buildConfig;
+  const platform = config.usePlatformFakes ? fakePlatform() : nativePlatform();
+
+  configureCloudClient({ apiRoot: config.apiRoot });
+
+  setupIonicReact({ mode: 'md', animated: true });
+  applyTheme(document.documentElement, ThirdThemeData.lightColorScheme());
+
+  await initServices(platform.preferences, platform.secureStorage);
+
+  configureCloudClient({ apiRoot: config.apiRoot, appKey: config.appKey });
+
+  await platform.shell.useTransparentSystemBars();
+
+  const wechat = await WechatRepository.getInstance(platform.wechatSdk, {
+    appId: config.wechatAppId,
+    universalLink: config.wechatUniversalLink,
+  });
+
+  const container = new ProviderContainer({
+    overrides: [
+      wechatProviderOverride(wechat),
+      wechatSdkProvider.overrideWithValue(platform.wechatSdk),
+      ...platform.overrides,
+    ],
+  });
+  createRoot(rootElement).render(
+    <ProviderScope container={container}>
+      <VTChargeApp />
+    </ProviderScope>,
+  );
+}

@@ -1,0 +1,66 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { LocalizationScope } from '../l10n/localization-scope';
+import { deviceSettingsProvider } from '../platform/platform-providers';
+import { RouteGuard } from '../router/route-guard';
+import { RouteTable } from '../router/route-table';
+import { settingsControllerProvider } from '../settings/settings-controller';
+import { useRead, useWatch } from '../state/react/provider-scope';
+import { OverlayHost } from '../widgets/overlay-host';
+import { DialogService, SnackBarService } from '../widgets/overlay-services';
+import { nativeShellProvider } from './native-shell';
+
+/** Pages pushed over a route belong to it: when the guard moves the user, they close. */
+function CloseOverlaysOnNavigation({ dialogs }: { dialogs: DialogService }) {
+  const { pathname } = useLocation();
+  useEffect(() => () => dialogs.closeAll(), [dialogs, pathname]);
+  return null;
+}
+
+/** The back button pops the topmost dialog or pushed page first. */
+function useBackButton(dialogs: DialogService): void {
+  const shell = useRead(nativeShellProvider);
+  useEffect(
+    () =>
+      shell.onBackButton(() => {
+        if (!dialogs.popTop()) window.history.back();
+      }),
+    [dialogs, shell],
+  );
+}
+
+/** The application root: language, title, overlays and the guarded route table. */
+export function VTChargeApp() {
+  const settings = useWatch(settingsControllerProvider);
+  const device = useRead(deviceSettingsProvider);
+  const [dialogs] = useState(() => new DialogService());
+  const [snackBars] = useState(() => new SnackBarService());
+  useBackButton(dialogs);
+
+  // A chosen language wins; "system" follows the device, English when it has none of ours.
+  const locale = settings.nullableLoacle ?? settings.onSelectLoacle(device.preferredLanguages());
+  const texts = lookupAppLocalizations(locale);
+  const title = lookupAppLocalizations(settings.actualLocale?.name ?? 'en').appName;
+  useEffect(() => {
+    document.title = title;
+    document.documentElement.lang = locale;
+  }, [title, locale]);
+
+  return (
+    <LocalizationScope texts={texts}>
+      <IonApp>
+        <OverlayHost dialogs={dialogs} snackBars={snackBars}>
+          <IonReactRouter>
+            <CloseOverlaysOnNavigation dialogs={dialogs} />
+            <RouteGuard>
+              <RouteTable />
+            </RouteGuard>
+          </IonReactRouter>
+        </OverlayHost>
+      </IonApp>
+    </LocalizationScope>
+  );
+}

@@ -1,0 +1,58 @@
+import { lazy, Suspense } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { Route, Routes, useLocation, useParams } from 'react-router-dom';
+import { LoadingCircle } from '../widgets/views';
+import { UnknownLocationPage } from './error-pages';
+import { homeTabs } from './guard';
+import type { HomeTab } from './guard';
+
+/** A page in its own chunk: the first screen loads only what it shows. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const MobileLoginScreen = lazyPage(() => import('../screen/login/mobile-login-screen').then((m) => m.MobileLoginScreen));
+const NoPileScreen = lazyPage(() => import('../screen/no-pile/no-pile-screen').then((m) => m.NoPileScreen));
+const LoadingScreen = lazyPage(() => import('../screen/loading/loading-screen').then((m) => m.LoadingScreen));
+const PrivacyRoutePage = lazyPage(() => import('../screen/web/privacy-screen').then((m) => m.PrivacyRoutePage));
+const PermissionNoticeScreen = lazyPage(() =>
+  import('../screen/permission-notice/permission-notice-screen').then((m) => m.PermissionNoticeScreen),
+);
+const HomeScreen = lazyPage(() => import('../screen/home/home-screen').then((m) => m.HomeScreen));
+const ChangePasswordScreen = lazyPage(() =>
+  import('../screen/account/account-placeholders').then((m) => m.ChangePasswordScreen),
+);
+const EmailGroupScreen = lazyPage(() => import('../screen/account/account-placeholders').then((m) => m.EmailGroupScreen));
+const NewEmailScreen = lazyPage(() => import('../screen/account/account-placeholders').then((m) => m.NewEmailScreen));
+
+function NotFound() {
+  const location = useLocation();
+  return <UnknownLocationPage location={location.pathname} />;
+}
+
+/** "/home/:tab" matches only the four tab names. */
+function HomeTabRoute({ page }: { page: (tab: HomeTab) => ReactNode }) {
+  const { tab } = useParams();
+  if (!homeTabs.includes(tab as HomeTab)) return <NotFound />;
+  return page(tab as HomeTab);
+}
+
+export function RouteTable() {
+  return (
+    <Suspense fallback={<LoadingCircle />}>
+      <Routes>
+        {/* "/" always redirects (the guard's route redirect), so it has no page of its own. */}
+        <Route path="/login" element={<MobileLoginScreen />} />
+        <Route path="/nopile" element={<NoPileScreen />} />
+        <Route path="/home/:tab" element={<HomeTabRoute page={(tab) => <HomeScreen tab={tab} />} />} />
+        <Route path="/home/:tab/password" element={<HomeTabRoute page={() => <ChangePasswordScreen />} />} />
+        <Route path="/home/:tab/change_email" element={<HomeTabRoute page={() => <EmailGroupScreen />} />} />
+        <Route path="/home/:tab/new_email" element={<HomeTabRoute page={() => <NewEmailScreen />} />} />
+        <Route path="/loading" element={<LoadingScreen />} />
+        <Route path="/privacy" element={<PrivacyRoutePage />} />
+        <Route path="/permission_notice" element={<PermissionNoticeScreen />} />
+        <Route path="*" element={<NotFound />} />
+      </Routes>
+    </Suspense>
+  );
+}

@@ -1,0 +1,131 @@
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { logoWechat } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../../l10n/localization-scope';
+import { wechatSdkProvider } from '../../main/wechat-sdk-provider';
+import { RequestingMixing } from '../../misc/requesting-mixing';
+import { emptyValidator, lengthValidator } from '../../misc/validators';
+import { mobileLoginBlocProvider } from '../../mobile-login/mobile-login-bloc';
+import { useChangeNotifier } from '../../state/react/use-change-notifier';
+import { useRead, useWatch } from '../../state/react/provider-scope';
+import { LoginPages } from '../../user/login-pages';
+import { permissionNoticeProvider } from '../../user/permission-notice';
+import { wechatProvider } from '../../user/wechat-repository';
+import { logoBox } from './logo-box';
+import { PrivacyCheckboxWidget } from './privacy-checkbox';
+
+const WECHAT_GREEN = '#00bc0c';
+
+function WechatButton() {
+  const sdk = useRead(wechatSdkProvider);
+  const repository = useRead(wechatProvider);
+  const [installed, setInstalled] = useState(false);
+  useEffect(() => {
+    let current = true;
+    sdk.isInstalled().then(
+      (answer) => current && setInstalled(answer),
+      () => current && setInstalled(false),
+    );
+    return () => {
+      current = false;
+    };
+  }, [sdk]);
+  if (!installed) return null;
+  return (
+    <IonButton fill="clear" aria-label="WeChat" onClick={() => void repository.startLogin()}>
+      <IonIcon slot="icon-only" icon={logoWechat} style={{ color: WECHAT_GREEN, fontSize: 32 }} />
+    </IonButton>
+  );
+}
+
+function Field({ value, onChange, placeholder, error, type = 'text', autocomplete }: {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  error: string | undefined;
+  type?: 'text' | 'password';
+  autocomplete?: 'username' | 'current-password';
+}) {
+  return (
+    <div>
+      <IonInput
+        className="vt-field"
+        value={value}
+        type={type}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        autocomplete={autocomplete}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      />
+      {error ? <p className="vt-field-error">{error}</p> : null}
+    </div>
+  );
+}
+
+/** Password sign-in: user name (any non-empty text), password of 4 to 30 characters. */
+export function MobileLoginPage() {
+  const t = useAppLocalizations();
+  const bloc = useRead(mobileLoginBlocProvider.notifier);
+  const permissionRead = useWatch(permissionNoticeProvider);
+  const [requesting] = useState(() => new RequestingMixing());
+  useChangeNotifier(requesting);
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});
+
+  const onLogin = (): Promise<void> =>
+    requesting.request(async () => {
+      const found = {
+        userName: emptyValidator(t).validator(userName),
+        password: lengthValidator(t, 4, 30).validator(password),
+      };
+      setErrors(found);
+      if (found.userName || found.password) return;
+      await bloc.login(userName, password);
+    });
+
+  return (
+    <form
+      className="vt-login-page"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!requesting.requesting) void onLogin();
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      {logoBox()}
+      <Field value={userName} onChange={setUserName} placeholder={t.mobileNumber} error={errors.userName} autocomplete="username" />
+      <Field
+        value={password}
+        onChange={setPassword}
+        placeholder={t.password}
+        error={errors.password}
+        type="password"
+        autocomplete="current-password"
+      />
+      <PrivacyCheckboxWidget />
+      {requesting.requesting ? (
+        <div className="vt-center vt-button-slot">
+          <IonSpinner name="circular" aria-label="signing in" />
+        </div>
+      ) : (
+        <IonButton type="submit" className="vt-full-width">
+          {t.login_button}
+        </IonButton>
+      )}
+      {requesting.requesting ? null : (
+        <div className="vt-login-links">
+          <IonButton fill="clear" onClick={() => bloc.changPage(LoginPages.register)}>
+            {t.register_button}
+          </IonButton>
+          <IonButton fill="clear" onClick={() => bloc.changPage(LoginPages.resetPassword)}>
+            {t.forgetPassword}
+          </IonButton>
+        </div>
+      )}
+      <div className="vt-center">{permissionRead ? <WechatButton /> : null}</div>
+      <div style={{ flex: 2 }} />
+    </form>
+  );
+}

@@ -1,0 +1,83 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../../l10n/localization-scope';
+import { wechatSdkProvider } from '../../main/wechat-sdk-provider';
+import { mobileLoginBlocProvider } from '../../mobile-login/mobile-login-bloc';
+import { useListen, useRead } from '../../state/react/provider-scope';
+import { LoginPages, mobileLoginCurrentPageProvider } from '../../user/login-pages';
+import { permissionNoticeProvider } from '../../user/permission-notice';
+import { wechatProvider } from '../../user/wechat-repository';
+import { useDialogs, useSnackBars } from '../../widgets/overlay-host';
+import { PlaceholderPage } from '../placeholder-page';
+import { logoBox } from './logo-box';
+import { MobileLoginPage } from './mobile-login-page';
+
+/** Registration, reset, new password and nick name come in a later release. */
+function LaterPage({ title }: { title: string }) {
+  const t = useAppLocalizations();
+  const bloc = useRead(mobileLoginBlocProvider.notifier);
+  return (
+    <div className="vt-login-page">
+      <div style={{ flex: 1 }} />
+      {logoBox()}
+      <h2 className="vt-text-center">{title}</h2>
+      <IonButton fill="clear" onClick={() => bloc.changPage(LoginPages.login)}>
+        {t.login_button}
+      </IonButton>
+      <div style={{ flex: 2 }} />
+    </div>
+  );
+}
+
+/**
+ * The five sign-in pages in a tab view that only the current-page value moves,
+ * and the snack bars of the state holder's failures and of WeChat's answers.
+ */
+export function MobileLoginScreen() {
+  const t = useAppLocalizations();
+  const snackBars = useSnackBars();
+  const dialogs = useDialogs();
+  const sdk = useRead(wechatSdkProvider);
+  const [page, setPage] = useState(LoginPages.login);
+
+  useListen(permissionNoticeProvider);
+  useListen(mobileLoginCurrentPageProvider, (_, next) => {
+    // Never inside a notification: the tab moves on the next turn.
+    setTimeout(() => setPage(next), 0);
+  });
+  useListen(mobileLoginBlocProvider, (previous, next) => {
+    if (next.message && next.message !== previous?.message) snackBars.show(next.message(t));
+  });
+  useListen(wechatProvider, (_, repository) => {
+    const code = repository.takeWechatCode();
+    if (code) void dialogs.push((close) => <PlaceholderPage title={t.bindMobile} onBack={() => close()} />);
+  });
+
+  useEffect(() => {
+    const subscription = sdk.responses.subscribe((response) => {
+      if (response.kind === 'auth') snackBars.show(response.errCode === 0 ? t.loginSuccess : t.loginFail);
+    });
+    return () => subscription.unsubscribe();
+  }, [sdk, snackBars, t]);
+
+  const pages = [
+    <MobileLoginPage key="login" />,
+    <LaterPage key="register" title={t.register_button} />,
+    <LaterPage key="reset" title={t.resetPassword_button} />,
+    <LaterPage key="new-password" title={t.newPassword_label} />,
+    <LaterPage key="nickname" title={t.nickName_label} />,
+  ];
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="vt-tab-track" style={{ transform: `translateX(-${page * 100}%)` }}>
+          {pages.map((content, index) => (
+            <div key={index} className="vt-tab-page" aria-hidden={index !== page} inert={index !== page}>
+              {content}
+            </div>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

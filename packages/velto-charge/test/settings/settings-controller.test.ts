@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LanguageCode, NotifyPushConfigModel, miscServerTimeOffset } from '@velto/vt-client-api';
+import { startHarness, until } from '../state/harness';
+import type { Harness, HarnessOptions } from '../state/harness';
+import { FakeDeviceSettings } from '../../src/platform/device';
+import { settingsControllerProvider } from '../../src/settings/settings-controller';
+
+let h: Harness;
+
+afterEach(async () => {
+  await h.close();
+});
+
+async function start(options: HarnessOptions & { languages?: string[] } = {}) {
+  h = await startHarness({ ...options, device: new FakeDeviceSettings(options.languages ?? ['en-US']) });
+  return h.container.read(settingsControllerProvider);
+}
+
+const languageReports = () =>
+  h.sim.requests.filter((r) => r.path === 'misc/language').map((r) => (JSON.parse(r.body) as { lang: string }).lang);
+
+async function langHeader(): Promise<string | undefined> {
+  await miscServerTimeOffset();
+  return h.sim.requests.at(-1)?.headers.lang;
+}
+
+const push = (pushEnable: boolean, pushSound: boolean) => new NotifyPushConfigModel({ pushEnable, pushSound });
+const pushData = (config: NotifyPushConfigModel) => ({ code: 0, data: config.toJson() });
+
+describe('language', () => {
+  it('resolves the device language on a first start and tells the cloud', async () => {
+    const settings = await start({ languages: ['de-AT', 'en-US'] });
+    expect(settings.actualLocale).toBe(LanguageCode.de);
+    expect(settings.locale).toBe(LanguageCode.system);
+    expect(settings.nullableLoacle).toBeUndefined();
+    await until(() => expect(languageReports()).toEqual(['de']));
+    expect(await langHeader()).toBe('de');
+    expect(h.store.containsKey('locale')).toBe(false);
+  });
+
+  it('falls back to English on a device without a supported language', async () => {
+    const settings = await start({ languages: ['ko-KR'] });
+    expect(settings.actualLocale).toBe(LanguageCode.en);
+    await until(() => expect(languageReports()).toEqual(['en']));
+  });
+
+  it('stores a chosen language by index and sends it; the header follows the next resolution', async () => {
+    const settings = await start();
+    settings.updateLanguage(LanguageCode.zh);
+    expect(settings.nullableLoacle).toBe('zh');
+    expect(h.store.getString('locale')).toBe('11');
+    await until(() => expect(languageReports()).toContain('zh'));
+
+    expect(settings.onSelectLoacle(['zh'])).toBe('zh');
+    expect(await langHeader()).toBe('zh');
+  });
+
+  it('sends the device language when the user goes back to the system language', async () => {
+    const settings = await start({ stored: { locale: '11' }, languages: ['fr-FR'] });
+    settings.updateLanguage(LanguageCode.system);
+    expect(settings.actualLocale).toBe(LanguageCode.fr);
+    expect(h.store.getString('locale')).toBe('0');
+    await until(() => expect(languageReports()).toEqual(['fr']));
+  });
+
+  it('sends "system" in the header until the first resolution when that choice is stored', async () => {
+    const settings = await start({ stored: { locale: '0' } });
+    expect(settings.actualLocale).toBeUndefined();
+    expect(await langHeader()).toBe('system');
+    expect(languageReports()).toEqual([]);
+  });
+
+  it.each([
+    [undefined, 'en', undefined],
+    [['pt_BR'], 'pt_BR', LanguageCode.pt],
+    [['ko', 'zh-Hant-TW'], 'zh-Hant-TW', LanguageCode.zh],
+    [['ko'], 'en', LanguageCode.en],
+  ])('resolves %o to %s', async (locales, resolved, actual) => {
+    const settings = await start({ stored: { locale: '0' } });
+    expect(settings.onSelectLoacle(locales)).toBe(resolved);
+    expect(settings.actualLocale).toBe(actual);
+  });
+});
+
+describe('push settings', () => {
+  function collect(settings: { pushConfig: { subscribe(fn: (c: NotifyPushConfigModel) => void): unknown } }) {
+    const seen: string[] = [];
+    settings.pushConfig.subscribe((c) => seen.push(`${c.pushEnable}/${c.pushSound}`));
+    return seen;
+  }
+
+  it('publishes the stored settings, then the cloud ones', async () => {
+    const stored = JSON.stringify(push(true, false).toJson());
+    const settings = await start({ stored: { pushConfig: stored } });
+    h.sim.script('notif/config_get', pushData(push(false, false)));
+    const seen = collect(settings);
+    await until(() => expect(seen).toEqual(['true/false', 'false/false']));
+    expect(h.store.getString('pushConfig')).toBe(stored);
+  });
+
+  it('publishes the default when nothing is stored and the cloud is unreachable', async () => {
+    h = await startHarness({ stored: { pushConfig: '' } });
+    h.sim.script('notif/config_get', { status: 500, times: 2 });
+    const seen = collect(h.container.read(settingsControllerProvider));
+    await until(() => expect(h.paths().filter((p) => p === 'notif/config_get')).toHaveLength(2));
+    expect(seen).toEqual(['false/true']);
+  });
+
+  it('shows a change at once and takes it back when the cloud refuses it', async () => {
+    const settings = await start({ stored: { pushConfig: JSON.stringify(push(false, true).toJson()) } });
+    h.sim.script('notif/config_get', { status: 500 });
+    const seen = collect(settings);
+    await until(() => expect(h.paths()).toContain('notif/config_get'));
+    h.sim.script('notif/config_set', { code: 1 });
+
+    await settings.updatNotifyPushConfig(push(true, true));
+
+    expect(seen).toEqual(['false/true', 'true/true', 'false/true']);
+    expect(JSON.parse(h.sim.requests.at(-1)!.body)).toEqual({ push_enable: 1, push_sound: 1, app: 'cn' });
+  });
+
+  it('stores an accepted change, and a late cloud answer does not undo it', async () => {
+    h = await startHarness();
+    h.sim.script('notif/config_get', { ...pushData(push(false, true)), delayMs: 100, times: 2 });
+    h.sim.script('notif/config_set', { code: 0 });
+    const settings = h.container.read(settingsControllerProvider);
+    const seen = collect(settings);
+    await until(() => expect(seen).toEqual(['false/true']));
+
+    await settings.updatNotifyPushConfig(push(true, false));
+    await until(() => expect(h.paths().filter((p) => p === 'notif/config_get')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect(seen).toEqual(['false/true', 'true/false']);
+    expect(h.store.getString('pushConfig')).toBe(JSON.stringify(push(true, false).toJson()));
+  });
+});

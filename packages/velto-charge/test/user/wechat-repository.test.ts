@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHarness, until } from '../state/harness';
+import type { Harness } from '../state/harness';
+import { FakeWechatSdk } from '../../src/platform/fake-wechat-sdk';
+import { LoginType, loginProvider } from '../../src/user/login-state';
+import { permissionNoticeProvider } from '../../src/user/permission-notice';
+import { WechatRepository, wechatProvider, wechatProviderOverride } from '../../src/user/wechat-repository';
+import { ProviderContainer } from '../../src/state/container';
+
+const registration = { appId: 'wx-test', universalLink: 'https://127.0.0.1/wechat/' };
+let h: Harness | undefined;
+const harness = (): Harness => h!;
+let sdk: FakeWechatSdk;
+let repository: WechatRepository;
+
+async function start(stored: Record<string, string> = { permissionNoticeRead: 'true' }): Promise<void> {
+  WechatRepository.forgetRegistration();
+  sdk = new FakeWechatSdk();
+  repository = await WechatRepository.getInstance(sdk, registration);
+  h = await startHarness({ stored, overrides: [wechatProviderOverride(repository)] });
+  harness().sim.state.addUser({ userName: '13700137000', nickName: 'Wei', wechatId: 'wx-code-1' });
+}
+
+afterEach(async () => {
+  await h?.close();
+  h = undefined;
+});
+
+const wechatLogins = () => harness().paths().filter((path) => path === 'user/wechat_login').length;
+
+describe('WeChat sign-in', () => {
+  it('fails without the start-up override', () => {
+    expect(() => new ProviderContainer().read(wechatProvider)).toThrow('Must Override with Implements.');
+  });
+
+  it('registers only after the permission statement is acknowledged, and once per process', async () => {
+    await start({});
+    expect(harness().container.read(wechatProvider)).toBe(repository);
+    expect(sdk.registrations).toEqual([]);
+
+    harness().container.read(permissionNoticeProvider.notifier).setRead();
+    await until(() => expect(sdk.registrations).toEqual([registration]));
+    await repository.startLogin();
+    expect(sdk.registrations).toHaveLength(1);
+  });
+
+  it('signs in, out and in again in one run with the same repository', async () => {
+    await start();
+    const login = harness().container.read(loginProvider);
+    harness().container.read(wechatProvider);
+
+    for (let round = 0; round < 2; round++) {
+      await repository.startLogin();
+      expect(sdk.authRequests.at(-1)?.scope).toBe('snsapi_userinfo');
+      sdk.approveLatest('wx-code-1');
+      await until(() => expect(login.userInfo?.name).toBe('Wei'));
+      expect(login.isLoggedin).toBe(true);
+      expect(login.loginType).toBe(LoginType.wechat);
+      login.logout();
+    }
+    expect(sdk.registrations).toHaveLength(1);
+    expect(wechatLogins()).toBe(2);
+  });
+
+  it('ignores a refused answer and an answer with a state it did not send', async () => {
+    await start();
+    harness().container.read(wechatProvider);
+    await repository.startLogin();
+    const state = sdk.authRequests[0].state;
+    sdk.respond({ kind: 'auth', errCode: -2, code: 'wx-code-1', state });
+    sdk.respond({ kind: 'auth', errCode: 0, code: 'wx-code-1', state: 'auth' });
+    sdk.respond({ kind: 'share', errCode: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(wechatLogins()).toBe(0);
+  });
+
+  it('keeps the code and notifies once when the account has no mobile number', async () => {
+    await start();
+    harness().container.read(wechatProvider);
+    let notified = 0;
+    repository.addListener(() => notified++);
+    await repository.startLogin();
+    sdk.approveLatest('wx-unbound');
+    await until(() => expect(repository.wechatCode).toBe('wx-unbound'));
+    expect(notified).toBe(1);
+    expect(repository.takeWechatCode()).toBe('wx-unbound');
+    expect(repository.wechatCode).toBeUndefined();
+  });
+
+  it('makes one cloud request per answered authorisation', async () => {
+    await start();
+    harness().container.read(wechatProvider);
+    await repository.startLogin();
+    await repository.startLogin();
+    for (const request of sdk.authRequests) sdk.respond({ kind: 'auth', errCode: 0, code: 'wx-unbound', state: request.state });
+    await until(() => expect(wechatLogins()).toBe(2));
+  });
+
+  it('tries the registration again at the next sign-in after a failed one', async () => {
+    await start();
+    sdk.registerResults.push(false);
+    harness().container.read(wechatProvider);
+    await until(() => expect(sdk.registrations).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(repository.isRegistered).toBe(false);
+    await repository.startLogin();
+    expect(sdk.registrations).toHaveLength(2);
+    expect(sdk.authRequests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,107 @@
+import { ChargerSimulator, Cmd } from '@velto/charger-sim';
+import { describe, expect, it } from 'vitest';
+import { DeviceNotConnected, PackedData, DataType, VTDeviceConnectionState, XMask } from '../src/index';
+import { connectedSession, sessionWith } from './support/session-harness';
+
+describe('request serials', () => {
+  it('run from 0 and wrap from 255 to 0', async () => {
+    const { pile, sim } = await connectedSession();
+    // ping took 0 and the handshake 1
+    for (let i = 2; i < 254; i++) pile.seed.next();
+    for (let i = 0; i < 4; i++) await pile.setStartButton(true);
+    const serials = sim.received.filter((r) => r.cmd === Cmd.setStartButtonRequest).map((r) => r.serial);
+    expect(serials).toEqual([254, 255, 0, 1]);
+    expect(sim.violations).toEqual([]);
+  });
+
+  it('pair answers by serial alone: a stale serial is skipped', async () => {
+    const { pile, sim } = await connectedSession({}, { pile: { answerTimeoutMs: 300 } });
+    sim.faults.answerNextWithSerial(pile.seed.next() + 9);
+    await expect(pile.measure()).rejects.toThrow(/^Timeout on pack id:\d+$/);
+    expect((await pile.measure()).code).toBe(0);
+  });
+});
+
+describe('answer wait', () => {
+  it('times out 3 s after the last frame seen', async () => {
+    const { pile, sim } = await connectedSession();
+    sim.faults.dropNextAnswer();
+    const started = Date.now();
+    const failure = pile.measure().catch((e: unknown) => e);
+    // Unrelated frames keep the wait alive.
+    setTimeout(() => sim.faults.sendGarbage([new PackedData(DataType.cmd, 200, new Uint8Array([1])).bytes]), 2000);
+    const error = await failure;
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toMatch(/^Timeout on pack id:\d+$/);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+  }, 10_000);
+
+  it('survives split answers, garbage and delays', async () => {
+    const { pile, sim } = await connectedSession({ codec: 'json' }, { pile: { answerTimeoutMs: 500 } });
+    sim.faults.sendGarbage([new Uint8Array([0, 1, 2]), new Uint8Array([0x55, 0xaa, 1, 0, 9, 0, 0])]);
+    sim.faults.splitNextAnswer([6, 9, 40]);
+    expect((await pile.measure()).code).toBe(0);
+    sim.faults.delayNextAnswer(300);
+    expect((await pile.measure()).code).toBe(0);
+  });
+
+  it('keeps requests one at a time, in order', async () => {
+    const { pile, sim } = await connectedSession();
+    const answers = await Promise.all([pile.setPhase(3), pile.measure(), pile.setStartButton(false)]);
+    expect(answers.map((a) => a.code)).toEqual([0, 0, 0]);
+    const cmds = sim.received.slice(2).map((r) => r.cmd);
+    expect(cmds).toEqual([Cmd.setPhaseRequest, Cmd.pileMeasureRequest, Cmd.setStartButtonRequest]);
+    expect(sim.violations).toEqual([]);
+  });
+});
+
+describe('a lost link', () => {
+  it('fails the next request with DeviceNotConnected, taking no serial', async () => {
+    const { pile, sim, device } = await connectedSession({}, { pile: { answerTimeoutMs: 300 } });
+    sim.faults.dropLinkOnNextRequest(Cmd.pileMeasureRequest);
+    await expect(pile.measure()).rejects.toThrow('Timeout on pack id:');
+    expect(device.currentState).toBe(VTDeviceConnectionState.disconnected);
+    const before = pile.seed.next();
+    await expect(pile.measure()).rejects.toBeInstanceOf(DeviceNotConnected);
+    expect(pile.seed.next()).toBe(before + 1);
+  });
+
+  it('is found again by connect with the same name', async () => {
+    const { pile, sim, info } = await connectedSession();
+    sim.dropLink();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await pile.connect(info, XMask.fromBluetoothName(sim.name))).toBe(true);
+    expect((await pile.measure()).code).toBe(0);
+  });
+
+  it('after disconnect, requests fail and the state is disconnected', async () => {
+    const { pile, device, sim } = await connectedSession();
+    pile.disconnect();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(device.currentState).toBe(VTDeviceConnectionState.disconnected);
+    expect(sim.isConnected).toBe(false);
+    await expect(pile.measure()).rejects.toBeInstanceOf(DeviceNotConnected);
+  });
+});
+
+describe('session connect', () => {
+  it('throws "Fail connect to device." when no charger answers to the name', async () => {
+    const { pile, info } = sessionWith({}, { device: { scanMs: 100 } });
+    const connecting = pile.connect(info.copyWith({ btName: 'nobody' }), XMask.fromBluetoothName('nobody'));
+    await expect(connecting).rejects.toThrow('Fail connect to device.');
+  });
+
+  it('never speaks to a new charger with the previous one\'s codec and key', async () => {
+    const { pile, central, info } = await connectedSession({ codec: 'json' }, { pile: { answerTimeoutMs: 100 } });
+    expect(pile.crypters.has(DataType.cmd)).toBe(true);
+    const other = new ChargerSimulator({ name: 'VELTO-SIM-9Z9Z', deviceId: 'AA:00:00:00:9Z:9Z' });
+    central.addPeripheral(other);
+    // A wrong mask: the charger cannot read the greeting, so every handshake fails.
+    const connected = await pile.connect(info.copyWith({ btName: other.name }), XMask.fromBluetoothName('WXYZ'));
+    expect(connected).toBe(false);
+    expect(pile.codecs.has(DataType.cmd)).toBe(false);
+    expect(pile.crypters.has(DataType.cmd)).toBe(false);
+    await expect(pile.measure()).rejects.toThrow(TypeError);
+    expect(other.received.filter((r) => r.type === DataType.cmd)).toEqual([]);
+  });
+});
