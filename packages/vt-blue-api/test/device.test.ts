@@ -41,6 +41,16 @@ describe('VTBleDevice.connect', () => {
     expect(sim.isNotifying).toBe(true);
   });
 
+  it('keeps chunks within 206 bytes when the platform negotiates MTU 517', async () => {
+    const sim = new ChargerSimulator({ maxMtu: 517 });
+    const central = new InMemoryCentral({ platformMtu: 517 });
+    central.addPeripheral(sim);
+    const device = new VTBleDevice(central, { ...defaultBleDeviceTimings, afterMtuMs: 0 });
+    expect(await device.connect(sim.name)).toBe(true);
+    expect(sim.mtu).toBe(517);
+    expect(device.chunkSize).toBe(206);
+  });
+
   it('returns at once for the open, connected port, publishing nothing', async () => {
     const { sim, device, states } = rig();
     await device.connect(sim.name);

@@ -124,7 +124,7 @@ describe('selection', () => {
     [2, 0],
   ])('restores the saved selection 2 with %d chargers as index %d', async (count, index) => {
     const piles = await signedIn(count, { stored: { permissionNoticeRead: 'true' } });
-    h.store.setInt('slectedPile', 2);
+    await h.store.setInt('slectedPile', 2);
     await piles.refresh();
     expect(model().selectedIndex).toBe(index);
   });

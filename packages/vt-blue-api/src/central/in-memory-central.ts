@@ -21,6 +21,14 @@ export interface VirtualPeripheralOptions {
   readonly platformNameKnown?: boolean;
 }
 
+export interface InMemoryCentralOptions {
+  /**
+   * Like Android through the bluetooth-le plugin: the platform negotiates this
+   * MTU itself on connection and MTU requests change nothing.
+   */
+  readonly platformMtu?: number;
+}
+
 interface DeviceEntry {
   readonly peripheral: VirtualPeripheral;
   platformNameKnown: boolean;
@@ -67,6 +75,8 @@ export class InMemoryCentral implements BleCentral {
   private scanRun = 0;
   private scanning = false;
   private scanTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly options: InMemoryCentralOptions = {}) {}
 
   addPeripheral(peripheral: VirtualPeripheral, options: VirtualPeripheralOptions = {}): void {
     this.devices.set(peripheral.deviceId, {
@@ -167,7 +177,7 @@ export class InMemoryCentral implements BleCentral {
     const entry = this.connected(deviceId);
     return new Promise((resolve) =>
       nextMacrotask(() => {
-        entry.mtu.next(entry.peripheral.requestMtu(mtu));
+        if (this.options.platformMtu === undefined) entry.mtu.next(entry.peripheral.requestMtu(mtu));
         resolve(entry.mtu.value);
       }),
     );
@@ -224,8 +234,9 @@ export class InMemoryCentral implements BleCentral {
     });
     entry.link = link;
     entry.platformNameKnown = true;
-    entry.mtu.next(DEFAULT_MTU);
     entry.peripheral.connect(link);
+    const { platformMtu } = this.options;
+    entry.mtu.next(platformMtu === undefined ? DEFAULT_MTU : entry.peripheral.requestMtu(platformMtu));
     entry.linkState.next('connected');
   }
 
