@@ -50,8 +50,8 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
 async function signInRest(session: AppSession): Promise<void> {
   const { page } = session;
   const { DEMO } = await import('@velto/cloud-sim');
-  await page.getByPlaceholder('Mobile Number').locator('input').fill(DEMO.userName);
-  await page.getByPlaceholder('Password').locator('input').fill(DEMO.password);
-  await page.getByRole('checkbox').click();
+  await page.locator('input[placeholder="Mobile Number"]').fill(DEMO.userName);
+  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
+  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
 }

@@ -32,10 +32,12 @@ async function transfer(commVersion: string): Promise<Run> {
   const image = Uint8Array.from({ length: IMAGE_BYTES }, (_, i) => (i * 31 + 7) & 0xff);
   const last = Math.ceil(IMAGE_BYTES / BLOCK_SIZE) - 1;
   const started = performance.now();
-  const lastBlockSent = new Promise<void>((resolve) => {
-    void pile.firmwareUpgrade(image, 'VT_CM_V9.9.9', crc32Mpeg2(image), (sn) => {
-      if (sn === last) resolve();
-    });
+  const lastBlockSent = new Promise<void>((resolve, reject) => {
+    pile
+      .firmwareUpgrade(image, 'VT_CM_V9.9.9', crc32Mpeg2(image), (sn) => {
+        if (sn === last) resolve();
+      })
+      .catch(reject);
   });
   await lastBlockSent;
   while (sim.firmware.transfer?.status === 'receiving') await new Promise((resolve) => setTimeout(resolve, 1));

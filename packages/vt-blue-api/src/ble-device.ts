@@ -125,8 +125,8 @@ export class VTBleDevice {
       }
       if (this.currentState === VTDeviceConnectionState.connecting && device) {
         try {
-          if (await this.open(device, name, uuids)) return true;
-          break;
+          await this.open(device, name, uuids);
+          return true;
         } catch (e) {
           if (e instanceof BleDeviceError) {
             this.central.disconnect(device.deviceId).catch(() => undefined);
@@ -134,7 +134,11 @@ export class VTBleDevice {
             this.connectionStateValue = VTDeviceConnectionState.disconnected;
             throw e;
           }
-          if (this.droppedMeanwhile) break;
+          if (this.stopped || this.droppedMeanwhile) {
+            // No half-open link may outlive a connect that ended.
+            this.central.disconnect(device.deviceId).catch(() => undefined);
+            break;
+          }
           this.connectionStateValue = VTDeviceConnectionState.searching;
           device = undefined;
           attempts++;
@@ -219,8 +223,8 @@ export class VTBleDevice {
     }
   }
 
-  /** Connects the found device and opens its port; false when disconnect() came meanwhile. */
-  private async open(device: BleDeviceRef, name: string, uuids: BleUuidModel): Promise<boolean> {
+  /** Connects the found device and opens its port. */
+  private async open(device: BleDeviceRef, name: string, uuids: BleUuidModel): Promise<void> {
     const id = device.deviceId;
     const state = await firstValueFrom(from(this.central.readLinkState(id)).pipe(timeout(this.timings.stateReadMs)));
     if (state === 'disconnected') {
@@ -240,14 +244,9 @@ export class VTBleDevice {
     });
     await delay(this.timings.afterMtuMs);
     const port = await this.findPort(device, name, uuids);
-    if (this.droppedMeanwhile) throw new Error('Link lost while connecting');
-    if (this.stopped) {
-      this.central.disconnect(id).catch(() => undefined);
-      return false;
-    }
+    if (this.stopped || this.droppedMeanwhile) throw new Error('Connect ended while the link was opening');
     this.port = port;
     this.connectionStateValue = VTDeviceConnectionState.connected;
-    return true;
   }
 
   private watchLink(deviceId: string): void {

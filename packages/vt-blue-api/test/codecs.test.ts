@@ -108,6 +108,11 @@ describe('JsonDataCodec', () => {
     expect(json.seed).toBeLessThanOrEqual(999);
   });
 
+  it('prints an answer with its type, command, code and data', () => {
+    const answer = codec.decode(jsonFrame({ cmd: 'CMD004', res: 1 }), EmptyModel);
+    expect(String(answer)).toBe('Response<EmptyModel>: cmd: chargeResponseCmd, code: 1 \n {}');
+  });
+
   it('takes a missing "res" as success', () => {
     const answer = codec.decode(jsonFrame({ cmd: 'CMD042', features: 'ble,phase' }), FeaturesModel);
     expect(answer.code).toBe(0);

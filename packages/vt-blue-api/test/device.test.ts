@@ -103,6 +103,17 @@ describe('VTBleDevice.connect', () => {
     expect(device.currentState).toBe(State.disconnected);
   });
 
+  it('ends with false, leaving no link open, when disconnected while the link opens', async () => {
+    const { sim, device } = rig({}, { afterMtuMs: 200 });
+    const connecting = device.connect(sim.name);
+    await vi.waitFor(() => expect(sim.isConnected).toBe(true), { interval: 1 });
+    await device.disconnect();
+    expect(await connecting).toBe(false);
+    await tick();
+    expect(sim.isConnected).toBe(false);
+    expect(device.currentState).toBe(State.disconnected);
+  });
+
   it('ends with false when the link drops while it connects', async () => {
     const { sim, device } = rig({}, { afterMtuMs: 200 });
     const connecting = device.connect(sim.name);

@@ -74,6 +74,15 @@ describe('a lost link', () => {
     expect((await pile.measure()).code).toBe(0);
   });
 
+  it('dispose closes the link at once', async () => {
+    const { pile, device, sim } = await connectedSession({}, { pile: { answerTimeoutMs: 200 } });
+    const pending = pile.measure();
+    pile.dispose();
+    await expect(pending).rejects.toThrow('Timeout on pack id:');
+    expect(device.currentState).toBe(VTDeviceConnectionState.disconnected);
+    expect(sim.isConnected).toBe(false);
+  });
+
   it('after disconnect, requests fail and the state is disconnected', async () => {
     const { pile, device, sim } = await connectedSession();
     pile.disconnect();

@@ -65,12 +65,12 @@ export async function openApp(simOptions: CloudSimOptions = {}): Promise<AppSess
 export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm' }).click();
   await fillSignIn(page, DEMO.userName, DEMO.password);
-  await page.getByRole('checkbox').click();
+  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('button', { name: 'Agree' }).click();
 }
 
 export async function fillSignIn(page: Page, userName: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Mobile Number').locator('input').fill(userName);
-  await page.getByPlaceholder('Password').locator('input').fill(password);
+  await page.locator('input[placeholder="Mobile Number"]').fill(userName);
+  await page.locator('input[placeholder="Password"]').fill(password);
 }

@@ -5,6 +5,7 @@ import { preferences } from '../platform/service-registry';
 import { deviceSettingsProvider } from '../platform/platform-providers';
 import type { DeviceSettings } from '../platform/device';
 import type { PreferencesStore } from '../platform/preferences-store';
+import { userSessionProvider } from '../user/user-session';
 
 export const AppStateKeys = {
   timeOffset: 'timeOffset',
@@ -106,6 +107,12 @@ export class AppState extends ChangeNotifier {
     this.unreadCount = answer.data?.count ?? 0;
   }
 
+  /** The inbox badge and the home tab belong to the user who signed out. */
+  forgetUser(): void {
+    this._selectedTab = 0;
+    this.unreadCount = 0;
+  }
+
   async updatePushNotificationAsked(): Promise<void> {
     this._pushNotificationAsked = 1;
     await this.store.setInt(AppStateKeys.pushNotificationAsked, 1);
@@ -114,6 +121,10 @@ export class AppState extends ChangeNotifier {
 
 export const appStateProvider = changeNotifierProvider(
   'appStateProvider',
-  (ref) => new AppState(preferences(), ref.read(deviceSettingsProvider)),
+  (ref) => {
+    const appState = new AppState(preferences(), ref.read(deviceSettingsProvider));
+    ref.listen(userSessionProvider, () => appState.forgetUser());
+    return appState;
+  },
   { keepAlive: true },
 );

@@ -92,12 +92,24 @@ export class LoginState extends ChangeNotifier {
     return config;
   }
 
-  /** Signs out when an authenticated request is answered with code 1000; the answer goes on unchanged. */
+  /**
+   * Signs out when an authenticated request of this session is answered with
+   * code 1000; a late answer for an earlier session's token leaves a newer
+   * sign-in alone. The answer goes on unchanged.
+   */
   onResponse(response: AxiosResponse): AxiosResponse {
     try {
       const body = response.data as { code?: unknown } | null;
       const code = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body.code ?? 0) : undefined;
-      if (code === SESSION_REJECTED_CODE && response.config.headers.has(TOKEN_HEADER)) this.logout();
+      const headers = response.config.headers;
+      if (
+        code === SESSION_REJECTED_CODE &&
+        headers.has(TOKEN_HEADER) &&
+        this.loggedIn &&
+        headers.get(TOKEN_HEADER) === this.token
+      ) {
+        this.logout();
+      }
     } catch {
       // The interceptor never fails a request.
     }

@@ -3,6 +3,7 @@ import { startHarness, until } from './harness';
 import type { Harness } from './harness';
 import { FakeDeviceSettings } from '../../src/platform/device';
 import { appStateProvider } from '../../src/state/app-state';
+import { userSessionProvider } from '../../src/user/user-session';
 
 let h: Harness;
 
@@ -73,5 +74,15 @@ describe('other values', () => {
     expect([appState.isChargerNameSet, appState.pushNotificationAsked, notified]).toEqual([true, 1, 0]);
     const next = (await h.restart()).read(appStateProvider);
     expect([next.isChargerNameSet, next.pushNotificationAsked]).toEqual([true, 1]);
+  });
+
+  it('forgets the inbox badge and the home tab at sign-out', async () => {
+    h = await startHarness();
+    const appState = h.container.read(appStateProvider);
+    h.sim.script('notif/unread_cnt', { code: 0, data: { count: 3 } });
+    await appState.refreshUnread();
+    appState.selectedTab = 3;
+    h.container.read(userSessionProvider.notifier).end();
+    expect([appState.unreadCount, appState.selectedTab]).toEqual([0, 0]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountStatus, userLogin, userInfo, miscServerTimeOffset } from '@velto/vt-client-api';
+import { AccountStatus, miscServerTimeOffset, notifyUnreadCount, userInfo, userLogin } from '@velto/vt-client-api';
 import { DEMO } from '@velto/cloud-sim';
 import { startHarness, until } from '../state/harness';
 import type { Harness } from '../state/harness';
@@ -143,6 +143,16 @@ describe('sign-out', () => {
     const answer = await userInfo();
     expect(answer.code).toBe(1000);
     expect(login.loggedIn).toBe(false);
+  });
+
+  it('does not end a newer session on a late code 1000 for an earlier token', async () => {
+    const login = h.container.read(loginProvider);
+    h.sim.script('notif/unread_cnt', { code: 1000, delayMs: 100 });
+    const late = notifyUnreadCount();
+    login.logout();
+    await login.login(await passwordSignIn());
+    expect((await late).code).toBe(1000);
+    expect(login.isLoggedin).toBe(true);
   });
 
   it('does not happen on code 1000 of a request without the token header', async () => {

@@ -51,7 +51,8 @@ export class CapacitorBleCentral implements BleCentral {
 
   async connectedDevices(): Promise<BleDeviceRef[]> {
     await this.init();
-    const devices = await BleClient.getConnectedDevices([]);
+    // Web Bluetooth may not offer this list; then a scan finds the charger.
+    const devices = await BleClient.getConnectedDevices([]).catch(() => []);
     return devices.map((d) => ({ deviceId: d.deviceId, name: d.name }));
   }
 

@@ -95,12 +95,10 @@ export class InMemoryCentral implements BleCentral {
     this.devices.delete(deviceId);
   }
 
+  /** Turning the adapter off drops every link. */
   setAdapterOn(on: boolean): void {
     this.adapterOn = on;
-  }
-
-  get isScanning(): boolean {
-    return this.scanning;
+    if (!on) for (const entry of this.devices.values()) entry.link?.drop();
   }
 
   isAdapterOn(): Promise<boolean> {
