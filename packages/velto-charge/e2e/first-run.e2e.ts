@@ -1,21 +1,16 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { AppSession } from './harness/app-session';
-import { closeBrowser, hasBrowser, openApp, signInAsDemo } from './harness/app-session';
+import { DEMO } from '@velto/cloud-sim';
+import { describe, expect, it } from 'vitest';
+import { fillSignIn, hasBrowser, signInAsDemo } from './harness/app-session';
+import { useAppSessions } from './harness/suite';
 
 describe.skipIf(!hasBrowser)('a fresh install', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(closeBrowser);
+  const openApp = useAppSessions();
 
-  it('goes from the permission statement through sign-in and privacy to the no-charger screen', async () => {
-    session = await openApp({ demoCharger: false });
-    const { page } = session;
+  it('goes from the permission statement through sign-in and the privacy policy to the no-charger screen', async () => {
+    const session = await openApp({ demoCharger: false });
+    const { page, sim } = session;
 
     await expect.poll(() => page.url()).toMatch(/\/permission_notice$/);
-    await page.getByText('Permission Statement').waitFor();
     await page.getByText('Used for scanning QR codes').waitFor();
     await session.screenshot('01-permission-statement');
 
@@ -24,34 +19,44 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
     expect(page.url()).toMatch(/\/login$/);
     await session.screenshot('02-login');
 
-    await signInRest(session);
-    await page.getByRole('button', { name: 'Agree' }).waitFor();
-    expect(page.url()).toMatch(/\/privacy$/);
-    await session.screenshot('03-privacy');
-
+    // The policy opens over the login page without leaving it; Agree ticks the box.
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    expect(page.url()).toMatch(/\/login$/);
+    await session.screenshot('03-privacy-policy');
     await page.getByRole('button', { name: 'Agree' }).click();
+    await expect.poll(() => page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked')).toBe('true');
+
+    await fillSignIn(page, DEMO.userName, DEMO.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
     expect(page.url()).toMatch(/\/nopile$/);
-    await page.getByText('Welcome').waitFor();
     await session.screenshot('04-no-charger');
+
+    const paths = sim.requests.map((request) => request.path);
+    expect(paths).toEqual(expect.arrayContaining(['user/login', 'user/check', 'user/info', 'acpile/get_list']));
+    const list = sim.requests.find((request) => request.path === 'acpile/get_list');
+    expect(list?.headers.token).not.toBe('token');
+    expect(list?.headers.token).toBeTruthy();
   });
 
-  it('keeps the acknowledged statement and the sign-in across a restart', async () => {
-    session = await openApp({ demoCharger: false });
-    const { page } = session;
+  it('keeps the statement, the sign-in and the agreement across a restart', async () => {
+    const { page } = await openApp({ demoCharger: false });
     await signInAsDemo(page);
     await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
     expect(page.url()).toMatch(/\/nopile$/);
   });
-});
 
-async function signInRest(session: AppSession): Promise<void> {
-  const { page } = session;
-  const { DEMO } = await import('@velto/cloud-sim');
-  await page.locator('input[placeholder="Mobile Number"]').fill(DEMO.userName);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
+  it('opens the user agreement over the login page and comes back', async () => {
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'User Agreements' }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'User Agreement' }).waitFor();
+    expect(page.url()).toMatch(/\/login$/);
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    expect(await page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked')).toBe('false');
+  });
+});

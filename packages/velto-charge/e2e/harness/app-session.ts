@@ -65,9 +65,8 @@ export async function openApp(simOptions: CloudSimOptions = {}): Promise<AppSess
 export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm' }).click();
   await fillSignIn(page, DEMO.userName, DEMO.password);
-  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
+  await page.getByText('I have read and agree with').click();
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Agree' }).click();
 }
 
 export async function fillSignIn(page: Page, userName: string, password: string): Promise<void> {

@@ -1,10 +1,25 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { useWatch } from '../state/react/provider-scope';
+import { pileListProvider } from '../state/pile-list-state';
+import { useContainer, useWatch } from '../state/react/provider-scope';
 import { RedirectLimitPage } from './error-pages';
 import { resolve } from './guard';
 import { routerProvier } from './router-provider';
+
+/**
+ * Keeps the charger list alive from sign-in to sign-out. Without it the list
+ * would be released in the gap between one page and the next (a lazy page
+ * still loading), and the guard would see an unloaded list again.
+ */
+function useChargerListWhileSignedIn(signedIn: boolean): void {
+  const container = useContainer();
+  useEffect(() => {
+    if (!signedIn) return;
+    const subscription = container.listen(pileListProvider, () => {}, { onError: () => {} });
+    return () => subscription.close();
+  }, [container, signedIn]);
+}
 
 /**
  * The one place that moves the user: whenever the location or the guard's
@@ -18,6 +33,7 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const requested = location.pathname + location.search;
   const resolution = resolve(requested, router.guardInputs());
   const target = 'location' in resolution ? resolution.location : undefined;
+  useChargerListWhileSignedIn(router.guardInputs().isLoggedIn);
 
   useEffect(() => {
     if (target !== undefined && target !== requested) navigate(target, { replace: true });

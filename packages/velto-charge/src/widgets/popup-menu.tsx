@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { MenuEntry } from './tiles';
 
 /** The platform's "more" button opening a menu of entries; picking one closes it. */
@@ -9,14 +9,13 @@ export function PopupMenu<T>({ entries, onSelected, label = 'more' }: {
   onSelected: (value: T) => void;
   label?: string;
 }) {
-  const trigger = `vt-menu-${useId().replace(/:/g, '')}`;
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState<Event | undefined>(undefined);
   return (
     <>
-      <IonButton id={trigger} aria-label={label} onClick={() => setOpen(true)}>
+      <IonButton aria-label={label} onClick={(event) => setOpen(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)} trigger={trigger} side="bottom" alignment="end">
+      <IonPopover isOpen={open !== undefined} event={open} onDidDismiss={() => setOpen(undefined)} side="bottom" alignment="end">
         <IonList lines="none">
           {entries.map((entry) => (
             <IonItem
@@ -25,7 +24,7 @@ export function PopupMenu<T>({ entries, onSelected, label = 'more' }: {
               detail={false}
               className="vt-menu-item"
               onClick={() => {
-                setOpen(false);
+                setOpen(undefined);
                 onSelected(entry.value);
               }}
             >

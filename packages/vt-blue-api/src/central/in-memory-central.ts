@@ -215,14 +215,18 @@ export class InMemoryCentral implements BleCentral {
     return this.notified(this.entry(target.deviceId), target.characteristic).asObservable();
   }
 
+  /** Resolves once the packet is on the air, as the platform's write callback does. */
   async writeWithoutResponse(target: BleCharacteristicRef, value: Uint8Array): Promise<void> {
     const entry = this.connected(target.deviceId);
     this.requireCharacteristic(entry, target);
     const link = entry.link;
     const copy = value.slice();
-    nextMacrotask(() => {
-      if (link?.open) entry.peripheral.write(target.characteristic.toLowerCase(), copy);
-    });
+    await new Promise<void>((resolve) =>
+      nextMacrotask(() => {
+        if (link?.open) entry.peripheral.write(target.characteristic.toLowerCase(), copy);
+        resolve();
+      }),
+    );
   }
 
   private openLink(entry: DeviceEntry): void {

@@ -1,3 +1,5 @@
+import { FormatError } from '@velto/vt-client-api';
+
 /** The charger's command numbers. Code 24 is not used. */
 export enum GeneralCmd {
   pingCmd = 0,
@@ -77,11 +79,6 @@ export class UnknownCmdException extends Error {
   }
 }
 
-/** A text that is no "CMDnnn" command name. */
-export class CmdFormatError extends Error {
-  override readonly name = 'FormatError';
-}
-
 /** Wire code to member, for every member of the table. */
 export const codex: ReadonlyMap<number, GeneralCmd> = new Map(
   Object.values(GeneralCmd)
@@ -107,9 +104,9 @@ const DIGITS = /^\d+$/;
 
 /** Reads "CMDnnn"; ping (CMD000) is never read from a JSON answer. */
 export function parseCmd(text: string): GeneralCmd {
-  if (text.length !== 6 || !text.startsWith('CMD')) throw new CmdFormatError(`Cmd format not correct: ${text}`);
+  if (text.length !== 6 || !text.startsWith('CMD')) throw new FormatError(`Cmd format not correct: ${text}`);
   const digits = text.slice(3);
-  if (!DIGITS.test(digits)) throw new CmdFormatError(`Invalid number: ${digits}`);
+  if (!DIGITS.test(digits)) throw new FormatError(`Invalid number: ${digits}`);
   const code = Number(digits);
   if (code === GeneralCmd.pingCmd) throw new UnknownCmdException(0);
   return cmdFromCode(code);
