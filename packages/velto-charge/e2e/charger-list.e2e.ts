@@ -13,8 +13,8 @@ describe.skipIf(!hasBrowser)('loading and no-charger screens', () => {
     await signInAsDemo(page);
     const alert = page.getByRole('alert');
     await alert.waitFor();
-    expect(await alert.innerText()).toBe('加载列表异常\nConnection Failed.\n Please try again.');
-    expect(page.url()).toMatch(/\/loading$/);
+    expect(await alert.textContent()).toBe('加载列表异常\nConnection Failed.\n Please try again.');
+    await expect.poll(() => page.url()).toMatch(/\/loading$/);
     await session.screenshot('07-loading-error');
 
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -44,7 +44,7 @@ describe.skipIf(!hasBrowser)('loading and no-charger screens', () => {
     sim.resetRequests();
     await page.getByText('Sign Out').click();
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
-    expect(page.url()).toMatch(/\/login$/);
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
     // Local only, and the privacy agreement has to be given again.
     expect(sim.requests.map((request) => request.path)).not.toContain('user/logout');
     expect(await page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked')).toBe('false');

@@ -14,23 +14,23 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
     await page.getByText('Used for scanning QR codes').waitFor();
     await session.screenshot('01-permission-statement');
 
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
-    expect(page.url()).toMatch(/\/login$/);
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
     await session.screenshot('02-login');
 
     // The policy opens over the login page without leaving it; Agree ticks the box.
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
     await page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' }).waitFor();
-    expect(page.url()).toMatch(/\/login$/);
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
     await session.screenshot('03-privacy-policy');
-    await page.getByRole('button', { name: 'Agree' }).click();
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
     await expect.poll(() => page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked')).toBe('true');
 
     await fillSignIn(page, DEMO.userName, DEMO.password);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
-    expect(page.url()).toMatch(/\/nopile$/);
+    await expect.poll(() => page.url()).toMatch(/\/nopile$/);
     await session.screenshot('04-no-charger');
 
     const paths = sim.requests.map((request) => request.path);
@@ -46,15 +46,15 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
     await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
-    expect(page.url()).toMatch(/\/nopile$/);
+    await expect.poll(() => page.url()).toMatch(/\/nopile$/);
   });
 
   it('opens the user agreement over the login page and comes back', async () => {
     const { page } = await openApp();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await page.getByRole('button', { name: 'User Agreements' }).click();
     await page.frameLocator('iframe').getByRole('heading', { name: 'User Agreement' }).waitFor();
-    expect(page.url()).toMatch(/\/login$/);
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     expect(await page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked')).toBe('false');

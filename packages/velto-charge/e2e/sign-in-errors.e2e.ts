@@ -14,7 +14,7 @@ describe.skipIf(!hasBrowser)('sign-in errors', () => {
   it('checks the fields and the privacy box before sending anything', async () => {
     const session = await openApp();
     const { page, sim } = session;
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 
     await signIn(page);
     await page.getByText('Field can not be empty.').first().waitFor();
@@ -40,12 +40,12 @@ describe.skipIf(!hasBrowser)('sign-in errors', () => {
     const session = await openApp();
     const { page, sim } = session;
     if (code !== undefined) sim.script('user/login', { code, msg: 'refused' });
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await fillSignIn(page, DEMO.userName, 'not-the-password');
     await tickPrivacy(page);
     await signIn(page);
     await expect.poll(() => snackBar(page).textContent()).toBe(text);
-    expect(page.url()).toMatch(/\/login$/);
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
     // The button is back once the answer is handled.
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     if (code === undefined) await session.screenshot('06-login-wrong-password');
@@ -53,7 +53,7 @@ describe.skipIf(!hasBrowser)('sign-in errors', () => {
 
   it('gives the button back without a message when the cloud cannot be reached', async () => {
     const { page, sim } = await openApp();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await fillSignIn(page, DEMO.userName, DEMO.password);
     await tickPrivacy(page);
     sim.script('user/login', { status: 502 });

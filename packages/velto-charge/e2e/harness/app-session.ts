@@ -63,7 +63,7 @@ export async function openApp(simOptions: CloudSimOptions = {}): Promise<AppSess
 
 /** From a fresh install to a signed-in user who has agreed to the privacy policy. */
 export async function signInAsDemo(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await fillSignIn(page, DEMO.userName, DEMO.password);
   await page.getByText('I have read and agree with').click();
   await page.getByRole('button', { name: 'Sign In' }).click();

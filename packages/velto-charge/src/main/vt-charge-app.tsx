@@ -53,7 +53,7 @@ export function VTChargeApp() {
     <LocalizationScope texts={texts}>
       <IonApp>
         <OverlayHost dialogs={dialogs} snackBars={snackBars}>
-          <IonReactRouter>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <CloseOverlaysOnNavigation dialogs={dialogs} />
             <RouteGuard>
               <RouteTable />
