@@ -24,6 +24,7 @@ import { ChargerStatus } from './state/charger-status';
 import { OrderStore } from './state/order-store';
 
 /** ATT's MTU before any exchange. */
+const PHONE_REQUESTED_MTU = 209;
 const DEFAULT_MTU = 23;
 /** What ATT reserves of each packet. */
 const ATT_OVERHEAD = 3;
@@ -252,7 +253,9 @@ export class ChargerSimulator implements VirtualPeripheral {
   private checkHandshake(connection: Connection, time: number, mtu: number): void {
     const skew = time - Math.floor(this.clock.nowMs() / 1000);
     if (Math.abs(skew) > MAX_UTC_OFFSET_S) this.report(`handshake time is ${skew} s off the clock, beyond any time zone`);
-    const chunkSize = (connection.mtu - ATT_OVERHEAD) & 0xff;
+    // The phone never asks for more than 209, but a platform may grant more (517 on Android):
+    // its one-byte field then carries the chunk size of the MTU it asked for.
+    const chunkSize = Math.min(connection.mtu, PHONE_REQUESTED_MTU) - ATT_OVERHEAD;
     if (mtu !== chunkSize) this.report(`handshake mtu ${mtu} is not the chunk size ${chunkSize} of MTU ${connection.mtu}`);
   }
 

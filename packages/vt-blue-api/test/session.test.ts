@@ -1,4 +1,4 @@
-import { Cmd } from '@velto/charger-sim';
+import { ChargerSimulator, Cmd } from '@velto/charger-sim';
 import {
   ChargerStatus,
   FeaturesModel,
@@ -13,12 +13,17 @@ import {
   DataType,
   EmptyModel,
   GeneralCmd,
+  InMemoryCentral,
+  MockPile,
   OrderListModel,
   OrderUploadedRequestModel,
   Request,
+  VTBleDevice,
   VTDeviceConnectionState,
+  XMask,
+  defaultBleDeviceTimings,
 } from '../src/index';
-import { connectedSession } from './support/session-harness';
+import { AES_KEY, bluetoothInfo, connectedSession } from './support/session-harness';
 
 describe.each([['binary'], ['json']] as const)('session with a %s charger', (codec) => {
   it('greets the charger and learns what it is', async () => {
@@ -171,6 +176,20 @@ describe('write interval', () => {
   ])('comm version %s gives %i ms', async (commVersion, interval) => {
     const { device, sim } = await connectedSession({ commVersion });
     expect(device.writeInterval).toBe(interval);
+    expect(sim.violations).toEqual([]);
+  });
+});
+
+describe('session over a platform that grants MTU 517', () => {
+  it('announces the chunk size it writes with, so the charger accepts the handshake', async () => {
+    const sim = new ChargerSimulator({ aesKey: AES_KEY, maxMtu: 517 });
+    const central = new InMemoryCentral({ platformMtu: 517 });
+    central.addPeripheral(sim);
+    const device = new VTBleDevice(central, { ...defaultBleDeviceTimings, afterMtuMs: 0 });
+    const pile = new MockPile(device);
+    expect(await pile.connect(bluetoothInfo(sim), XMask.fromBluetoothName(sim.name))).toBe(true);
+    expect((await pile.measure()).code).toBe(0);
+    expect(device.chunkSize).toBe(206);
     expect(sim.violations).toEqual([]);
   });
 });
