@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { configureCloudClient } from '@velto/vt-client-api';
 import { createRoot } from 'react-dom/client';
 import { ProviderContainer } from '../state/container';
+import { preloadRoutePages } from '../router/route-table';
 import { ProviderScope } from '../state/react/provider-scope';
 import { ThirdThemeData } from '../theme/color-scheme';
 import { applyTheme } from '../theme/ionic-variables';
@@ -22,6 +23,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md', animated: true });
   applyTheme(document.documentElement, ThirdThemeData.lightColorScheme());
 
+  // The pages' code arrives while the preferences open.
+  const pages = preloadRoutePages();
   await initServices(platform.preferences, platform.secureStorage);
 
   configureCloudClient({ apiRoot: config.apiRoot, appKey: config.appKey });
@@ -33,6 +36,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     universalLink: config.wechatUniversalLink,
   });
 
+  await pages;
   const container = new ProviderContainer({
     overrides: [
       wechatProviderOverride(wechat),

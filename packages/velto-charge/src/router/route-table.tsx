@@ -6,9 +6,27 @@ import { UnknownLocationPage } from './error-pages';
 import { homeTabs } from './guard';
 import type { HomeTab } from './guard';
 
-/** A page in its own chunk: the first screen loads only what it shows. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page in its own chunk, so the first screen loads only what it shows. Once
+ * the chunk is there the page renders at once instead of suspending (React holds
+ * a revealed fallback for 300 ms), so start-up preloads the chunks.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  const fetchPage = async (): Promise<ComponentType<P>> => (loaded = await load());
+  const Suspending = lazy(async () => ({ default: await fetchPage() }));
+  preloads.push(fetchPage);
+  return function LazyPage(props: P) {
+    const Page = loaded ?? Suspending;
+    return <Page {...props} />;
+  };
+}
+
+/** Fetches every page's chunk; a chunk that fails now is fetched again when its page is shown. */
+export async function preloadRoutePages(): Promise<void> {
+  await Promise.allSettled(preloads.map((preload) => preload()));
 }
 
 const MobileLoginScreen = lazyPage(() => import('../screen/login/mobile-login-screen').then((m) => m.MobileLoginScreen));

@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import { errorText } from '../misc/error-message';
-
-type Outcome<T> = { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
+import { useChangeNotifier } from '../state/react/use-change-notifier';
+import { FutureRunner } from './future-runner';
 
 /**
  * A page whose content comes from one asynchronous operation: progress, then the
@@ -16,27 +16,11 @@ export function EasyFutureBuilder<T>({ operation, builder }: {
   builder: (result: T) => ReactNode;
 }) {
   const t = useAppLocalizations();
-  const [outcome, setOutcome] = useState<Outcome<T>>({ state: 'waiting' });
-  const [attempt, setAttempt] = useState(0);
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-
-  useEffect(() => {
-    let current = true;
-    setOutcome({ state: 'waiting' });
-    operation().then(
-      (value) => {
-        // No value keeps the progress indicator: there is nothing to show yet.
-        if (current && value !== undefined && value !== null) setOutcome({ state: 'done', value });
-      },
-      (error: unknown) => {
-        if (current) setOutcome({ state: 'failed', error });
-      },
-    );
-    return () => {
-      current = false;
-    };
-    // The operation runs once per attempt; a new function identity alone does not restart it.
-  }, [attempt]);
+  // The operation given first is the one run; Refresh runs it again.
+  const [runner] = useState(() => new FutureRunner(operation));
+  useChangeNotifier(runner);
+  useEffect(() => runner.run(), [runner]);
+  const outcome = runner.outcome;
 
   if (outcome.state === 'done') return <>{builder(outcome.value)}</>;
   return (
@@ -52,7 +36,7 @@ export function EasyFutureBuilder<T>({ operation, builder }: {
           ) : (
             <>
               <p className="vt-text-center">{errorText(outcome.error)}</p>
-              <IonButton fill="outline" onClick={retry}>
+              <IonButton fill="outline" onClick={() => runner.retry()}>
                 <IonIcon slot="start" icon={refresh} />
                 {t.refresh_button}
               </IonButton>

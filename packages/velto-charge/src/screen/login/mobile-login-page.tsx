@@ -48,15 +48,16 @@ function Field({ value, onChange, placeholder, error, type = 'text', autocomplet
 }) {
   return (
     <div>
-      <IonInput
-        className="vt-field"
+      <div className="vt-field">
+        <IonInput
         value={value}
         type={type}
         placeholder={placeholder}
         aria-label={placeholder}
         autocomplete={autocomplete}
         onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-      />
+        />
+      </div>
       {error ? <p className="vt-field-error">{error}</p> : null}
     </div>
   );

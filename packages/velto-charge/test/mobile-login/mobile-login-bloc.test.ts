@@ -1,0 +1,102 @@
+import { DEMO } from '@velto/cloud-sim';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { en } from '../../src/l10n/charge-localizations/en';
+import { MobileLoginState, mobileLoginBlocProvider } from '../../src/mobile-login/mobile-login-bloc';
+import { pileListProvider } from '../../src/state/pile-list-state';
+import { LoginPages, mobileLoginCurrentPageProvider } from '../../src/user/login-pages';
+import { loginProvider } from '../../src/user/login-state';
+import { startHarness, until } from '../state/harness';
+import type { Harness } from '../state/harness';
+
+let h: Harness;
+
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  await h.close();
+});
+
+/** The bloc as the login screen holds it: listened to, with every message it reports. */
+function openBloc() {
+  const messages: string[] = [];
+  const subscription = h.container.listen(mobileLoginBlocProvider, (previous, next) => {
+    if (next.message && next.message !== previous?.message) messages.push(next.message(en));
+  });
+  return { bloc: h.container.read(mobileLoginBlocProvider.notifier), messages, close: () => subscription.close() };
+}
+
+describe('MobileLoginBloc.login', () => {
+  it('reports the privacy message and sends nothing while the policy is not agreed', async () => {
+    const { bloc, messages } = openBloc();
+    await bloc.login(DEMO.userName, DEMO.password);
+    expect(messages).toEqual(['To continue, you need to agree with our privacy policy.']);
+    expect(h.paths()).not.toContain('user/login');
+  });
+
+  it.each([
+    [1, 'Mobile number or password error.'],
+    [2, 'You have tried too many times. Wait for few minutes.'],
+    [7, 'Unknown: 7'],
+  ])('reports code %i as "%s", once per failure', async (code, text) => {
+    h.container.read(loginProvider).isPrivacyAgreed = 1;
+    const { bloc, messages } = openBloc();
+    h.sim.script('user/login', { code, times: 2 });
+    await bloc.login(DEMO.userName, DEMO.password);
+    await bloc.login(DEMO.userName, DEMO.password);
+    expect(messages).toEqual([text, text]);
+    expect(h.container.read(loginProvider).loggedIn).toBe(false);
+  });
+
+  it('signs in with the device id, starts a fresh charger list and remembers the number', async () => {
+    const loginState = h.container.read(loginProvider);
+    loginState.isPrivacyAgreed = 1;
+    const list = h.container.listen(pileListProvider, () => {});
+    const before = h.container.read(pileListProvider.notifier);
+    const { bloc, messages } = openBloc();
+    await bloc.login(DEMO.userName, DEMO.password);
+    expect(JSON.parse(h.sim.requests.find((r) => r.path === 'user/login')!.body)).toMatchObject({
+      user_name: DEMO.userName,
+      device_id: loginState.deviceUuid,
+    });
+    expect(h.container.read(mobileLoginBlocProvider).mobileNumber).toBe(DEMO.userName);
+    expect(h.container.read(pileListProvider.notifier)).not.toBe(before);
+    await until(() => expect(loginState.isLoggedin).toBe(true));
+    expect(messages).toEqual([]);
+    list.close();
+  });
+
+  it('lets a transport error reach the caller', async () => {
+    h.container.read(loginProvider).isPrivacyAgreed = 1;
+    const { bloc } = openBloc();
+    h.sim.script('user/login', { status: 500 });
+    await expect(bloc.login(DEMO.userName, DEMO.password)).rejects.toThrow();
+  });
+});
+
+describe('MobileLoginBloc state', () => {
+  it('starts afresh on every page change', async () => {
+    h.container.read(loginProvider).isPrivacyAgreed = 1;
+    const { bloc } = openBloc();
+    await bloc.login(DEMO.userName, DEMO.password);
+    expect(h.container.read(mobileLoginBlocProvider).mobileNumber).toBe(DEMO.userName);
+    bloc.changPage(LoginPages.register);
+    expect(h.container.read(mobileLoginCurrentPageProvider)).toBe(LoginPages.register);
+    expect(h.container.read(mobileLoginBlocProvider).mobileNumber).toBe('');
+  });
+
+  it.each([
+    ['13812345678', '用户 5678'],
+    ['12', '用户 0012'],
+  ])('proposes a nick name from %s', (mobile, name) => {
+    expect(new MobileLoginState('', mobile).defaultUserName).toBe(name);
+  });
+
+  it('proposes four random digits without a number', () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.12345);
+    expect(new MobileLoginState().defaultUserName).toBe('用户 2345');
+    random.mockReturnValue(0.99999);
+    expect(new MobileLoginState().defaultUserName).toBe('用户 9999');
+    random.mockRestore();
+  });
+});
