@@ -50,11 +50,13 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
   });
 
   it('opens the user agreement over the login page and comes back', async () => {
-    const { page } = await openApp();
+    const session = await openApp();
+    const { page } = session;
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await page.getByRole('button', { name: 'User Agreements' }).click();
     await page.frameLocator('iframe').getByRole('heading', { name: 'User Agreement' }).waitFor();
     await expect.poll(() => page.url()).toMatch(/\/login$/);
+    await session.screenshot('10-user-agreement');
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     expect(await page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked')).toBe('false');

@@ -7,8 +7,8 @@ import { provider } from '../state/container';
 export interface NativeShell {
   /** Transparent status and navigation bars with dark icons, content drawn edge to edge. */
   useTransparentSystemBars(): Promise<void>;
-  /** The hardware back button; the returned function stops listening. */
-  onBackButton(handler: () => void): () => void;
+  /** The hardware back button, told whether the web view has history; the returned function stops listening. */
+  onBackButton(handler: (canGoBack: boolean) => void): () => void;
   exitApp(): Promise<void>;
 }
 
@@ -20,7 +20,7 @@ export const capacitorShell: NativeShell = {
     await StatusBar.setBackgroundColor({ color: '#00000000' });
   },
   onBackButton(handler) {
-    const listener = App.addListener('backButton', handler);
+    const listener = App.addListener('backButton', ({ canGoBack }) => handler(canGoBack));
     return () => void listener.then((handle) => handle.remove());
   },
   exitApp: () => App.exitApp(),
@@ -30,20 +30,20 @@ export const capacitorShell: NativeShell = {
 export class FakeNativeShell implements NativeShell {
   systemBarsSet = false;
   exited = false;
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new Set<(canGoBack: boolean) => void>();
 
   useTransparentSystemBars(): Promise<void> {
     this.systemBarsSet = true;
     return Promise.resolve();
   }
 
-  onBackButton(handler: () => void): () => void {
+  onBackButton(handler: (canGoBack: boolean) => void): () => void {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
   }
 
-  pressBack(): void {
-    for (const handler of this.handlers) handler();
+  pressBack(canGoBack = false): void {
+    for (const handler of this.handlers) handler(canGoBack);
   }
 
   exitApp(): Promise<void> {

@@ -20,13 +20,15 @@ function CloseOverlaysOnNavigation({ dialogs }: { dialogs: DialogService }) {
   return null;
 }
 
-/** The back button pops the topmost dialog or pushed page first. */
+/** The back button pops the topmost dialog or pushed page, then goes back, and at the start ends the app. */
 function useBackButton(dialogs: DialogService): void {
   const shell = useRead(nativeShellProvider);
   useEffect(
     () =>
-      shell.onBackButton(() => {
-        if (!dialogs.popTop()) window.history.back();
+      shell.onBackButton((canGoBack) => {
+        if (dialogs.popTop()) return;
+        if (canGoBack) window.history.back();
+        else void shell.exitApp();
       }),
     [dialogs, shell],
   );

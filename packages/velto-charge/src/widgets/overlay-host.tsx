@@ -21,25 +21,25 @@ export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
 
 function DialogLayer({ dialogs }: { dialogs: DialogService }) {
   useChangeNotifier(dialogs);
-  return dialogs.entries.map((entry) =>
-    entry.kind === 'page' ? (
-      <div key={entry.id} className="vt-page-overlay">
-        {entry.content}
+  return dialogs.entries.map((entry) => {
+    if (entry.kind === 'page') {
+      return (
+        <div key={entry.id} className="vt-page-overlay">
+          {entry.content}
+        </div>
+      );
+    }
+    const dismiss = (event: React.MouseEvent): void => {
+      if (event.target === event.currentTarget && entry.barrierDismissible) entry.close();
+    };
+    return (
+      <div key={entry.id} className="vt-dialog-barrier" onClick={dismiss}>
+        <div className="vt-dialog" role="dialog" aria-modal="true">
+          {entry.content}
+        </div>
       </div>
-    ) : (
-    <div
-      key={entry.id}
-      className="vt-dialog-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget && entry.barrierDismissible) entry.close();
-      }}
-    >
-      <div className="vt-dialog" role="dialog" aria-modal="true">
-        {entry.content}
-      </div>
-    </div>
-    ),
-  );
+    );
+  });
 }
 
 function SnackBarLayer({ snackBars }: { snackBars: SnackBarService }) {
