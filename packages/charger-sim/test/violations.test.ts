@@ -86,13 +86,14 @@ describe('what a real charger needs from the central', () => {
   });
 
   it.each([
-    ['a time 20 h off the clock', -20 * 3600, 206, 'handshake time is -72000 s off the clock, beyond any time zone'],
-    ['an mtu that is not MTU − 3', 0, 20, 'handshake mtu 20 is not the chunk size 206 of MTU 209'],
+    // The charger's clock may tick to the next second between the frame and the check.
+    ['a time 20 h off the clock', -20 * 3600, 206, /^handshake time is -7200[01] s off the clock, beyond any time zone$/],
+    ['an mtu that is not MTU − 3', 0, 20, /^handshake mtu 20 is not the chunk size 206 of MTU 209$/],
   ])('flags a handshake with %s', async (_, skew, mtu, violation) => {
     const sim = new ChargerSimulator({ name: NAME });
     const link = await openLink(sim);
     await writeFrame(sim, frame(SHAKE, 0, xor(handshake(mtu, Math.floor(Date.now() / 1000) + skew), MASK)));
-    expect(sim.violations).toEqual([violation]);
+    expect(sim.violations).toEqual([expect.stringMatching(violation)]);
     expect(link.chunks).toHaveLength(1); // still answered
   });
 
