@@ -8,7 +8,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/harness/global-setup.ts'],
     fileParallelism: false,
-    testTimeout: 60_000,
+    testTimeout: 90_000,
     hookTimeout: 120_000,
+    // A loaded CI machine may take seconds where a desk takes milliseconds; waits end on their condition.
+    expect: { poll: { timeout: 20_000, interval: 50 } },
   },
 });

@@ -22,15 +22,29 @@ describe.skipIf(!hasBrowser)('loading and no-charger screens', () => {
     await session.screenshot('08-home');
   });
 
-  it('moves on to the home page when a charger is bound elsewhere', async () => {
+  it('asks for the list every 5 s, and moves on within 5 s of a charger bound elsewhere', async () => {
     const { page, sim } = await openApp({ demoCharger: false });
+    // The page's clock, so the 5 s polls are counted in its time, not the machine's.
+    await page.clock.install();
+    await page.reload();
     await signInAsDemo(page);
     await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    const loads = () => sim.requests.filter((request) => request.path === 'acpile/get_list').length;
+    const before = loads();
+
+    for (let poll = 1; poll <= 4; poll++) {
+      await page.clock.runFor(5000);
+      await expect.poll(loads).toBe(before + poll);
+    }
+
     const pile = sim.state.addCharger({ name: DEMO.pileName, qrCode: DEMO.qrCode });
     sim.state.bindCharger(pile.pileId, DEMO.userId);
-    const bound = Date.now();
-    await expect.poll(() => page.url(), { timeout: 8000 }).toMatch(/\/home\/pile$/);
-    expect(Date.now() - bound).toBeLessThan(6000);
+    await page.clock.runFor(5000);
+    await expect.poll(loads).toBe(before + 5);
+    // The guard runs on the turn after the list changes.
+    await page.clock.resume();
+    await expect.poll(() => page.url()).toMatch(/\/home\/pile$/);
   });
 
   it('signs out from the no-charger menu back to the login page', async () => {

@@ -11,11 +11,13 @@ export class AESCrypter implements Crypter {
   readonly #key: Uint8Array;
   readonly #iv: Uint8Array;
 
-  /** Fails at once on a key that is not 16, 24 or 32 bytes or an iv that is not 16. */
+  /**
+   * A key that is not 16, 24 or 32 bytes, or an iv that is not 16, fails each
+   * encrypt and decrypt, so the request in hand carries the error.
+   */
   constructor(key: string, iv: string) {
     this.#key = utf8.encode(key);
     this.#iv = utf8.encode(iv);
-    this.encrypt(new Uint8Array(0));
   }
 
   encrypt(bytes: Uint8Array): Uint8Array {

@@ -63,9 +63,13 @@ describe('AESCrypter', () => {
     for (let i = 0; i < 3; i++) expect(aes.decrypt(aes.encrypt(hex('01 02')))).toEqual(hex('01 02'));
   });
 
-  it('refuses a key or iv of the wrong length', () => {
-    expect(() => new AESCrypter('short', iv)).toThrow();
-    expect(() => new AESCrypter(key, 'short')).toThrow();
+  it.each([
+    ['key', 'short', iv],
+    ['iv', key, 'short'],
+  ])('fails every use with a %s of the wrong length', (_, badKey, badIv) => {
+    const aes = new AESCrypter(badKey, badIv);
+    expect(() => aes.encrypt(hex('01 02'))).toThrow();
+    expect(() => aes.decrypt(new Uint8Array(16))).toThrow();
   });
 
   it('refuses a payload that is not whole blocks', () => {

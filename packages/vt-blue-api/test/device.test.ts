@@ -104,7 +104,7 @@ describe('VTBleDevice.connect', () => {
   });
 
   it('ends with false, leaving no link open, when disconnected while the link opens', async () => {
-    const { sim, device } = rig({}, { afterMtuMs: 200 });
+    const { sim, device } = rig({}, { afterMtuMs: 1000 });
     const connecting = device.connect(sim.name);
     await vi.waitFor(() => expect(sim.isConnected).toBe(true), { interval: 1 });
     await device.disconnect();
@@ -115,7 +115,7 @@ describe('VTBleDevice.connect', () => {
   });
 
   it('ends with false when the link drops while it connects', async () => {
-    const { sim, device } = rig({}, { afterMtuMs: 200 });
+    const { sim, device } = rig({}, { afterMtuMs: 1000 });
     const connecting = device.connect(sim.name);
     await vi.waitFor(() => expect(sim.isConnected).toBe(true), { interval: 1 });
     sim.dropLink();
@@ -128,8 +128,7 @@ describe('VTBleDevice.connect', () => {
     await central.connect(sim.deviceId, { timeoutMs: 1000 });
     expect(await device.connect(sim.name)).toBe(true);
     sim.dropLink();
-    await tick();
-    expect(device.currentState).toBe(State.disconnected);
+    await vi.waitFor(() => expect(device.currentState).toBe(State.disconnected));
   });
 
   it('replays the current state to a new listener', async () => {

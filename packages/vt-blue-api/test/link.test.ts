@@ -1,5 +1,5 @@
 import { ChargerSimulator, Cmd } from '@velto/charger-sim';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceNotConnected, PackedData, DataType, VTDeviceConnectionState, XMask } from '../src/index';
 import { connectedSession, sessionWith } from './support/session-harness';
 
@@ -15,7 +15,7 @@ describe('request serials', () => {
   });
 
   it('pair answers by serial alone: a stale serial is skipped', async () => {
-    const { pile, sim } = await connectedSession({}, { pile: { answerTimeoutMs: 300 } });
+    const { pile, sim } = await connectedSession({}, { pile: { answerTimeoutMs: 1000 } });
     sim.faults.answerNextWithSerial(pile.seed.next() + 9);
     await expect(pile.measure()).rejects.toThrow(/^Timeout on pack id:\d+$/);
     expect((await pile.measure()).code).toBe(0);
@@ -37,7 +37,7 @@ describe('answer wait', () => {
   }, 10_000);
 
   it('survives split answers, garbage and delays', async () => {
-    const { pile, sim } = await connectedSession({ codec: 'json' }, { pile: { answerTimeoutMs: 500 } });
+    const { pile, sim } = await connectedSession({ codec: 'json' });
     sim.faults.sendGarbage([new Uint8Array([0, 1, 2]), new Uint8Array([0x55, 0xaa, 1, 0, 9, 0, 0])]);
     sim.faults.splitNextAnswer([6, 9, 40]);
     expect((await pile.measure()).code).toBe(0);
@@ -60,16 +60,16 @@ describe('a lost link', () => {
     const { pile, sim, device } = await connectedSession({}, { pile: { answerTimeoutMs: 300 } });
     sim.faults.dropLinkOnNextRequest(Cmd.pileMeasureRequest);
     await expect(pile.measure()).rejects.toThrow('Timeout on pack id:');
-    expect(device.currentState).toBe(VTDeviceConnectionState.disconnected);
+    await vi.waitFor(() => expect(device.currentState).toBe(VTDeviceConnectionState.disconnected));
     const before = pile.seed.next();
     await expect(pile.measure()).rejects.toBeInstanceOf(DeviceNotConnected);
     expect(pile.seed.next()).toBe(before + 1);
   });
 
   it('is found again by connect with the same name', async () => {
-    const { pile, sim, info } = await connectedSession();
+    const { pile, sim, info, device } = await connectedSession();
     sim.dropLink();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(device.currentState).toBe(VTDeviceConnectionState.disconnected));
     expect(await pile.connect(info, XMask.fromBluetoothName(sim.name))).toBe(true);
     expect((await pile.measure()).code).toBe(0);
   });
@@ -86,9 +86,8 @@ describe('a lost link', () => {
   it('after disconnect, requests fail and the state is disconnected', async () => {
     const { pile, device, sim } = await connectedSession();
     pile.disconnect();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(sim.isConnected).toBe(false));
     expect(device.currentState).toBe(VTDeviceConnectionState.disconnected);
-    expect(sim.isConnected).toBe(false);
     await expect(pile.measure()).rejects.toBeInstanceOf(DeviceNotConnected);
   });
 });

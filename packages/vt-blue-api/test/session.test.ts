@@ -23,7 +23,7 @@ import {
   XMask,
   defaultBleDeviceTimings,
 } from '../src/index';
-import { AES_KEY, bluetoothInfo, connectedSession } from './support/session-harness';
+import { AES_KEY, bluetoothInfo, connectedSession, sessionWith } from './support/session-harness';
 
 describe.each([['binary'], ['json']] as const)('session with a %s charger', (codec) => {
   it('greets the charger and learns what it is', async () => {
@@ -165,6 +165,15 @@ describe('link ciphers', () => {
     const { pile, sim } = await connectedSession({ codec: 'json', aesKey: 'another-key-0016' }, { pile: { answerTimeoutMs: 200 } });
     await expect(pile.measure()).rejects.toThrow('Timeout on pack id:');
     expect(sim.violations.some((v) => v.includes('unreadable'))).toBe(true);
+  });
+
+  it('with a cloud key of no AES length, connects and fails each command before sending it', async () => {
+    const { pile, sim, info } = sessionWith({ codec: 'json' });
+    expect(await pile.connect(info.copyWith({ key: 'twenty-byte-key-text' }), XMask.fromBluetoothName(sim.name))).toBe(true);
+    const error = await pile.measure().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).not.toMatch(/Timeout|No codec/);
+    expect(sim.received.filter((r) => r.type === DataType.cmd)).toEqual([]);
   });
 });
 

@@ -30,6 +30,14 @@ describe('BytesPacker', () => {
     expect(hex(packer.takeBytes())).toBe('0100000002');
   });
 
+  it('grows a chunk smaller than one value until the value fits', () => {
+    const packer = new BytesPacker(1);
+    packer.packUint32(0x04030201);
+    packer.packUint8(5);
+    packer.packUint32(0x09080706);
+    expect(hex(packer.takeBytes())).toBe('01020304' + '05' + '06070809');
+  });
+
   it('keeps the order when blocks larger than the buffer are mixed with small writes', () => {
     const packer = new BytesPacker(2);
     packer.packUint8(1);

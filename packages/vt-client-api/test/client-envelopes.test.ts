@@ -2,60 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AccountStatus, ChargerStatus, PileModel, ScheduleModel } from '../src/models/index';
 import * as api from '../src/client/index';
 import { useCloudSim } from './client-cloud-fixture';
+import { measureJson, orderJson, pileJson, scheduleJson } from './models-fixtures';
 
 const cloud = useCloudSim();
 
-const MEASURE = {
-  pile_id: 20001,
-  sta: 3,
-  first_fault: 0,
-  fault_flg: '0000000000000000',
-  emv_temper: 35,
-  charge_time: 600,
-  charge_kw: 70,
-  charge_kwh: 120,
-  meter_kwh: 5000,
-  ab_v: 2300,
-  ac_v: 2300,
-  bc_v: 2300,
-  a_i: 160,
-  b_i: 0,
-  c_i: 0,
-};
-const PILE = {
-  pile_id: 20001,
-  name: 'Garage',
-  user_id: 10001,
-  app_qrcode: 'VELTO-PILE-20001',
-  sta: 1,
-  single_flg: 0,
-  charge_rate: 16,
-  max_rate: 32,
-  phase: 3,
-  button_start: 1,
-  plug_and_charge: 0,
-  bluetooth: 1,
-};
-const ORDER = {
-  charge_sn: 'SN-1',
-  start_time: 1_700_000_000,
-  start_type: 1,
-  end_time: 1_700_003_600,
-  charge_time: 3600,
-  charge_kwh: 700,
-  end_reason: 1,
-};
-const SCHEDULE = {
-  id: 7,
-  pile_id: 20001,
-  name: 'Night',
-  enable: 1,
-  type: 2,
-  start_time: '22:00',
-  stop_time: '06:00',
-  charge_rate: 16,
-  weekdays: '0111110',
-};
+/** A live measurement without a network type, whose status must stay as read. */
+const { net_type: _netType, ...measureWithoutNetType } = measureJson;
 
 describe('answer envelopes', () => {
   it('return a non-zero code as data, never as an exception', async () => {
@@ -76,20 +28,20 @@ describe('answer envelopes', () => {
   });
 
   it('decode a page of records, with "next" 0 when the cloud leaves it out', async () => {
-    cloud.sim.script('acpile/get_list', { envelope: { code: 0, msg: 'ok', data: { list: [PILE] } } });
+    cloud.sim.script('acpile/get_list', { envelope: { code: 0, msg: 'ok', data: { list: [pileJson] } } });
     const piles = await api.pileList(1);
     expect(piles.msg).toBe('ok');
     expect(piles.data?.next).toBe(0);
     expect(piles.data?.list).toHaveLength(1);
     expect(piles.data?.list[0]).toBeInstanceOf(PileModel);
-    expect(piles.data?.list[0].toJson()).toEqual(PILE);
+    expect(piles.data?.list[0].toJson()).toEqual(pileJson);
 
-    cloud.sim.script('charge/get_list', { envelope: { code: 0, msg: '', data: { list: [ORDER], next: 1 } } });
+    cloud.sim.script('charge/get_list', { envelope: { code: 0, msg: '', data: { list: [orderJson], next: 1 } } });
     expect((await api.chargeOrderList(1, 20001, 10001)).data?.next).toBe(1);
   });
 
   it('decode a schedule list and a monthly report list', async () => {
-    cloud.sim.script('schedule/get_list', { envelope: { code: 0, msg: 'x', data: [SCHEDULE, SCHEDULE] } });
+    cloud.sim.script('schedule/get_list', { envelope: { code: 0, msg: 'x', data: [scheduleJson, scheduleJson] } });
     const schedules = await api.scheduleList(20001);
     expect(schedules).toBeInstanceOf(api.ResponseListModel);
     expect(schedules.data?.map((s) => s instanceof ScheduleModel && s.name)).toEqual(['Night', 'Night']);
@@ -124,7 +76,7 @@ describe('answer envelopes', () => {
       'a record field has the wrong type',
       'acpile/get_list',
       piles,
-      { envelope: { code: 0, msg: '', data: { list: [{ ...PILE, name: 5 }] } } },
+      { envelope: { code: 0, msg: '', data: { list: [{ ...pileJson, name: 5 }] } } },
     ],
   ])('reject with a type error when %s', async (_, path, call, answer) => {
     cloud.sim.script(path, answer);
@@ -149,10 +101,10 @@ describe('answer envelopes', () => {
 
 describe('request rules', () => {
   it.each([
-    [{ ...MEASURE, net_type: 4 }, 0, ChargerStatus.offline],
-    [{ ...MEASURE, net_type: 4 }, 1, ChargerStatus.offline],
-    [{ ...MEASURE, net_type: 2 }, 0, ChargerStatus.charging],
-    [MEASURE, 0, ChargerStatus.charging],
+    [{ ...measureJson, net_type: 4 }, 0, ChargerStatus.offline],
+    [{ ...measureJson, net_type: 4 }, 1, ChargerStatus.offline],
+    [{ ...measureJson, net_type: 2 }, 0, ChargerStatus.charging],
+    [measureWithoutNetType, 0, ChargerStatus.charging],
   ])('a measurement that is not live reads as offline: %j code %i', async (data, code, status) => {
     cloud.sim.script('acpile/measure', { envelope: { code, msg: '', data } });
     const answer = await api.pileMeasure(20001);

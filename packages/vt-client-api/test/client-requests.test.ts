@@ -13,6 +13,7 @@ import {
 } from '../src/models/index';
 import * as api from '../src/client/index';
 import { useCloudSim } from './client-cloud-fixture';
+import { measureJson, orderJson, scheduleJson, scheduleOnceJson, scheduleWeekJson } from './models-fixtures';
 
 const cloud = useCloudSim();
 
@@ -25,46 +26,6 @@ afterAll(() => {
   process.env.TZ = savedTz;
 });
 
-const MEASURE = {
-  pile_id: 20001,
-  sta: 3,
-  first_fault: 0,
-  fault_flg: '0000000000000000',
-  emv_temper: 35,
-  net_type: 4,
-  charge_time: 600,
-  charge_kw: 70,
-  charge_kwh: 120,
-  meter_kwh: 5000,
-  ab_v: 2300,
-  ac_v: 2300,
-  bc_v: 2300,
-  a_i: 160,
-  b_i: 0,
-  c_i: 0,
-};
-const SCHEDULE = {
-  id: 7,
-  pile_id: 20001,
-  name: 'Night',
-  enable: 1,
-  type: 2,
-  start_time: '22:00',
-  stop_time: '06:00',
-  charge_rate: 16,
-  weekdays: '0111110',
-};
-const ONCE = { pile_id: 20001, single_start: 1_700_000_000, single_time: 120, single_rate: 16, single_kwh: 0 };
-const WEEK = { pile_id: 20001, period_week: '0111110', period_start: '07:30', period_time: 0, period_rate: 10, period_kwh: 5 };
-const ORDER = {
-  charge_sn: 'SN-1',
-  start_time: 1_700_000_000,
-  start_type: 1,
-  end_time: 1_700_003_600,
-  charge_time: 3600,
-  charge_kwh: 700,
-  end_reason: 1,
-};
 const AT = new Date(1_700_000_000_900);
 
 interface Row {
@@ -135,7 +96,7 @@ const rows: Row[] = [
   authed('acpile/get_list', { page: 1 }, () => api.pileList(1)),
   authed('acpile/detail', { pile_id: 20001, time_offset: 7200 }, () => api.pileDetail(20001)),
   authed('acpile/measure', { pile_id: 20001 }, () => api.pileMeasure(20001)),
-  authed('acpile/measure_upload', MEASURE, () => api.pileMeasureUpload(PileMeasureModel.fromJson(MEASURE))),
+  authed('acpile/measure_upload', measureJson, () => api.pileMeasureUpload(PileMeasureModel.fromJson(measureJson))),
   authed('acpile/bluetooth_info', { pile_id: 20001 }, () => api.pileBluetoothInfo(20001)),
   authed('acpile/set_name', { pile_id: 20001, name: 'Garage' }, () => api.pileSetName(20001, 'Garage')),
   authed('acpile/set_button', { pile_id: 20001, button_start: 0 }, () => api.pileSetButton(20001, 0)),
@@ -161,19 +122,19 @@ const rows: Row[] = [
     api.chargeOrderList(2, 20001, 10001),
   ),
   authed('charge/get_order', { order_id: 31 }, () => api.chargeOrder(31)),
-  authed('charge/list_upload', { pile_id: 20001, list: [ORDER] }, () =>
-    api.chargeOrderUpload(new api.OrderListUploadRequestModel(20001, [ChargeOrderModel.fromJson(ORDER)])),
+  authed('charge/list_upload', { pile_id: 20001, list: [orderJson] }, () =>
+    api.chargeOrderUpload(new api.OrderListUploadRequestModel(20001, [ChargeOrderModel.fromJson(orderJson)])),
   ),
   authed('charge/statistics_monthly', { pile_id: 20001 }, () => api.chargeMonthlyReport(20001)),
   authed('schedule/get_list', { pile_id: 20001 }, () => api.scheduleList(20001)),
-  authed('schedule/add', SCHEDULE, () => api.scheduleAdd(ScheduleModel.fromJson(SCHEDULE))),
-  authed('schedule/update', SCHEDULE, () => api.scheduleUpdate(ScheduleModel.fromJson(SCHEDULE))),
+  authed('schedule/add', scheduleJson, () => api.scheduleAdd(ScheduleModel.fromJson(scheduleJson))),
+  authed('schedule/update', scheduleJson, () => api.scheduleUpdate(ScheduleModel.fromJson(scheduleJson))),
   authed('schedule/delete', { id: 7 }, () => api.scheduleDelete(7)),
   authed('schedule/once_query', { pile_id: 20001 }, () => api.scheduleOnceQuery(20001)),
-  authed('schedule/once_make', ONCE, () => api.scheduleOnceMake(ScheduleOnceModel.fromJson(ONCE))),
+  authed('schedule/once_make', scheduleOnceJson, () => api.scheduleOnceMake(ScheduleOnceModel.fromJson(scheduleOnceJson))),
   authed('schedule/once_cancel', { pile_id: 20001 }, () => api.scheduleOnceCancel(20001)),
   authed('schedule/week_query', { pile_id: 20001 }, () => api.scheduleWeekQuery(20001)),
-  authed('schedule/week_make', WEEK, () => api.scheduleWeekMake(ScheduleWeekModel.fromJson(WEEK))),
+  authed('schedule/week_make', scheduleWeekJson, () => api.scheduleWeekMake(ScheduleWeekModel.fromJson(scheduleWeekJson))),
   authed('schedule/week_cancel', { pile_id: 20001 }, () => api.scheduleWeekCancel(20001)),
   authed('features/get_list', { pile_id: 20001 }, () => api.featuresList(20001)),
   authed('features/load_balance_get', { pile_id: 20001 }, () => api.featuresLoadBalanceGet(20001)),

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../src/models/index';
 
-// One valid cloud answer per record, shared by the record tests.
+// One valid cloud answer per record, shared by the record and the request tests.
 
 export const pileJson: JsonObject = {
   pile_id: 20001,

@@ -33,15 +33,18 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** A fresh install (new browser profile) of the built app against a fresh simulator. */
-export async function openApp(simOptions: CloudSimOptions = {}): Promise<AppSession> {
+/** A fresh install (new browser profile) of the built app against a fresh simulator; `locale` is the browser's language. */
+export async function openApp(
+  simOptions: CloudSimOptions = {},
+  { locale = 'en-US' }: { locale?: string } = {},
+): Promise<AppSession> {
   const sim = await startCloudSim({ port: inject('simPort'), ...simOptions });
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: 390, height: 800 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale,
   });
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
@@ -51,8 +54,11 @@ export async function openApp(simOptions: CloudSimOptions = {}): Promise<AppSess
     page,
     context,
     screenshot: async (name) => {
-      await page.waitForTimeout(350);
-      await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+      // Transitions end at once and spinners stand still, so a picture never catches a page half-way in.
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+      });
+      await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
     },
     close: async () => {
       await context.close();

@@ -14,6 +14,11 @@ declare module 'vitest' {
   }
 }
 
+/** CI services set CI to "true", some to "1"; unset, empty, "false" and "0" mean a desk. */
+export function runsInCi(value: string | undefined): boolean {
+  return value !== undefined && !['', 'false', '0'].includes(value.trim().toLowerCase());
+}
+
 async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -26,7 +31,8 @@ async function freePort(): Promise<number> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
-    if (process.env.CI === 'true') throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+    // In CI a missing browser is a broken machine, not a reason to pass without the browser tests.
+    if (runsInCi(process.env.CI)) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
     console.warn('Browser tests skipped: no Chromium on PATH or at CHROMIUM_PATH');
   }
   const simPort = await freePort();

@@ -7,8 +7,8 @@ import { FakePermissions, PermissionStatus } from '../platform/permissions';
 import { permissionsProvider } from '../platform/platform-providers';
 import { secureStorageBackend } from '../platform/secure-storage-backend';
 import type { WechatSdk } from '../platform/wechat-sdk';
-import { capacitorShell, FakeNativeShell, nativeShellProvider } from './native-shell';
-import type { NativeShell } from './native-shell';
+import { capacitorShell, FakeNativeShell, nativeShellProvider } from '../platform/native-shell';
+import type { NativeShell } from '../platform/native-shell';
 
 export interface Platform {
   preferences: KeyValueBackend;

@@ -11,7 +11,7 @@ import { settingsControllerProvider } from '../settings/settings-controller';
 import { useRead, useWatch } from '../state/react/provider-scope';
 import { OverlayHost } from '../widgets/overlay-host';
 import { DialogService, SnackBarService } from '../widgets/overlay-services';
-import { nativeShellProvider } from './native-shell';
+import { nativeShellProvider } from '../platform/native-shell';
 
 /** Pages pushed over a route belong to it: when the guard moves the user, they close. */
 function CloseOverlaysOnNavigation({ dialogs }: { dialogs: DialogService }) {

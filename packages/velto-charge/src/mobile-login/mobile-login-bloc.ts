@@ -6,6 +6,7 @@ import { notifierProvider } from '../state/container';
 import { Notifier } from '../state/notifier';
 import { LoginPages, mobileLoginCurrentPageProvider } from '../user/login-pages';
 import { loginProvider } from '../user/login-state';
+import { wechatProvider } from '../user/wechat-repository';
 import { pileListProvider } from '../state/pile-list-state';
 
 /** A failure text, looked up when shown so it follows the language in use. */
@@ -85,6 +86,12 @@ export class MobileLoginBloc extends Notifier<MobileLoginState> {
     loginState.login(answer.data.token).catch(() => {
       // The guard keeps the user here; the sign-in state reports nothing of its own.
     });
+  }
+
+  /** A WeChat sign-in, only with the privacy policy agreed; WeChat's answer arrives on the SDK's stream. */
+  async whechatLogin(): Promise<void> {
+    if (!this.checkPrivacy()) return;
+    await this.ref.read(wechatProvider).startLogin();
   }
 }
 

@@ -7,18 +7,21 @@ export class FakeWechatSdk implements WechatSdk {
   readonly responses = this.answers.asObservable();
   readonly registrations: WechatRegistration[] = [];
   readonly authRequests: { scope: string; state: string }[] = [];
-  /** Results of the next registrations; true once they run out. */
-  readonly registerResults: boolean[] = [];
+  /** Results of the next registrations (an error fails one); true once they run out. */
+  readonly registerResults: (boolean | Error)[] = [];
+  /** Fails the authorisation requests while set, as a missing WeChat app does. */
+  authFailure: Error | undefined;
   installed = true;
 
   registerApp(registration: WechatRegistration): Promise<boolean> {
     this.registrations.push(registration);
-    return Promise.resolve(this.registerResults.shift() ?? true);
+    const result = this.registerResults.shift() ?? true;
+    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
   }
 
   sendAuth(request: { scope: string; state: string }): Promise<boolean> {
     this.authRequests.push(request);
-    return Promise.resolve(true);
+    return this.authFailure ? Promise.reject(this.authFailure) : Promise.resolve(true);
   }
 
   isInstalled(): Promise<boolean> {

@@ -39,7 +39,8 @@ export class PreferencesStore {
       for (const key of SECRET_KEYS) await moveToSecure(key, plain, secure, entries);
       for (const [key, value] of await loadAll(secure)) if (SECRET_KEYS.has(key)) entries.set(key, value);
     }
-    const report = options.onWriteError ?? ((key, error) => console.error(`Preference "${key}" not saved`, error));
+    // The app writes no log: without a handler a lost write is only missed at the next start.
+    const report = options.onWriteError ?? (() => undefined);
     return new PreferencesStore(plain, secure, entries, report);
   }
 

@@ -9,22 +9,11 @@ import { preferences } from '../platform/service-registry';
 import { deviceSettingsProvider } from '../platform/platform-providers';
 import type { DeviceSettings } from '../platform/device';
 import { SettingsService } from './settings-service';
+import { languageCodeOf, supportedLanguages } from './supported-languages';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
-/** The interface languages, by language code, in the order the root offers them. */
-export const SUPPORTED_LOCALES: readonly string[] = ['cs', 'de', 'en', 'es', 'fr', 'it', 'ja', 'pl', 'pt', 'ru', 'zh'];
-
 export const LANG_HEADER = 'lang';
-
-/** A tag's language code after replacing deprecated subtags ("iw" gives "he"). */
-export function languageCodeOf(tag: string): string | undefined {
-  try {
-    return new Intl.Locale(tag.replaceAll('_', '-')).language;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The user's language and push-notification settings: works out the language
@@ -72,7 +61,7 @@ export class SettingsController extends ChangeNotifier {
   }
 
   /** The locale-list resolution: the first locale whose language is supported wins. */
-  onSelectLoacle(locales: readonly string[] | undefined, supported: readonly string[] = SUPPORTED_LOCALES): string {
+  onSelectLoacle(locales: readonly string[] | undefined, supported: readonly string[] = supportedLanguages): string {
     if (!locales) return 'en';
     const supportedCodes = new Set(supported.map(languageCodeOf));
     for (const locale of locales) {
@@ -87,7 +76,7 @@ export class SettingsController extends ChangeNotifier {
   }
 
   updateActualLocale(): void {
-    const resolved = this.onSelectLoacle(this.device.preferredLanguages(), SUPPORTED_LOCALES);
+    const resolved = this.onSelectLoacle(this.device.preferredLanguages(), supportedLanguages);
     this.actualLocale = LanguageCode.parse(languageCodeOf(resolved) ?? 'en');
   }
 

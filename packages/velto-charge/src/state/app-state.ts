@@ -109,8 +109,10 @@ export class AppState extends ChangeNotifier {
 
   /** The inbox badge and the home tab belong to the user who signed out. */
   forgetUser(): void {
+    if (this._selectedTab === 0 && this._unreadCount === 0) return;
     this._selectedTab = 0;
-    this.unreadCount = 0;
+    this._unreadCount = 0;
+    this.notifyListeners();
   }
 
   async updatePushNotificationAsked(): Promise<void> {

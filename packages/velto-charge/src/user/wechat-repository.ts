@@ -57,26 +57,39 @@ export class WechatRepository extends ChangeNotifier {
     this.ref ??= ref;
   }
 
-  /** Registers with the SDK unless done; a registration under way is shared, not repeated. */
+  /**
+   * Registers with the SDK unless done; a registration under way is shared,
+   * not repeated. A failed one leaves the app unregistered and is not thrown.
+   */
   async initState(): Promise<void> {
     if (WechatRepository.registered) return;
     WechatRepository.registering ??= this.sdk
       .registerApp(this.registration)
-      .then((registered) => {
-        WechatRepository.registered ||= registered;
-      })
+      .then(
+        (registered) => {
+          WechatRepository.registered ||= registered;
+        },
+        () => {
+          // Tried again at the next sign-in.
+        },
+      )
       .finally(() => {
         WechatRepository.registering = undefined;
       });
     await WechatRepository.registering;
   }
 
+  /** Asks WeChat for an authorisation; never fails, as the login page shows no WeChat errors. */
   async startLogin(): Promise<void> {
     if (!WechatRepository.registered) await this.initState();
     if (!WechatRepository.registered) return;
     const state = `auth_${crypto.randomUUID()}`;
     this.pendingStates.add(state);
-    await this.sdk.sendAuth({ scope: ['snsapi_userinfo'].join(','), state });
+    try {
+      await this.sdk.sendAuth({ scope: ['snsapi_userinfo'].join(','), state });
+    } catch {
+      this.pendingStates.delete(state);
+    }
   }
 
   onResponse(response: WechatResponse): void {
@@ -129,11 +142,7 @@ export const wechatProvider = changeNotifierProvider<WechatRepository>(
  */
 export function wechatProviderOverride(repository: WechatRepository): Override {
   return wechatProvider.overrideWith((ref) => {
-    const register = (): void => {
-      repository.initState().catch(() => {
-        // Registration is tried again at the first WeChat sign-in.
-      });
-    };
+    const register = (): void => void repository.initState();
     if (ref.read(permissionNoticeProvider)) {
       register();
     } else {

@@ -3,12 +3,17 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import type { DialogBuilder } from './overlay-services';
 
-function DialogFrame({ title, body, actions }: { title?: string; body?: ReactNode; actions: ReactNode }) {
+function DialogFrame({ title, body, actions, centerActions = false }: {
+  title?: string;
+  body?: ReactNode;
+  actions: ReactNode;
+  centerActions?: boolean;
+}) {
   return (
     <>
       {title ? <h2 className="vt-dialog-title">{title}</h2> : null}
       {body ? <div className="vt-dialog-body">{body}</div> : null}
-      <div className="vt-dialog-actions">{actions}</div>
+      <div className={centerActions ? 'vt-dialog-actions vt-dialog-actions-center' : 'vt-dialog-actions'}>{actions}</div>
     </>
   );
 }
@@ -60,6 +65,6 @@ function OkAction({ onOk }: { onOk: () => void }) {
 /** A message with one Ok button that closes the dialog with `okObject`. */
 export function messageDialog<T>(text: string, okObject?: T, title?: string): DialogBuilder<T> {
   return (close) => (
-    <DialogFrame title={title} body={text} actions={<OkAction onOk={() => close(okObject)} />} />
+    <DialogFrame title={title} body={text} actions={<OkAction onOk={() => close(okObject)} />} centerActions />
   );
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isSupported, lookupAppLocalizations, supportedLanguages } from '../../src/l10n/app-localizations';
+import {
+  isSupported,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  supportedLanguages,
+} from '../../src/l10n/app-localizations';
 import { en } from '../../src/l10n/charge-localizations/en';
 
 describe('English texts', () => {
@@ -31,7 +36,7 @@ describe('English texts', () => {
   });
 });
 
-describe('lookupAppLocalizations', () => {
+describe('loadAppLocalizations and lookupAppLocalizations', () => {
   it.each([
     ['en-US', 'Velto E-Charge', 'Ok', 'kwh'],
     ['de-AT', 'Velto E-Charge', 'OK', 'kWh'],
@@ -41,24 +46,29 @@ describe('lookupAppLocalizations', () => {
     ['zh-Hant-TW', 'Velto 智充', '好的', 'kwh'],
     ['ja_JP', 'Velto E-Charge', 'OK', 'KWh'],
     ['ru', 'Velto E-Charge', 'OK', 'кВт/ч'],
-  ])('picks %s by its language code', (locale, appName, ok, kwh) => {
-    const texts = lookupAppLocalizations(locale);
+  ])('picks %s by its language code', async (locale, appName, ok, kwh) => {
+    const texts = await loadAppLocalizations(locale);
     expect([texts.appName, texts.ok_button, texts.kwh]).toEqual([appName, ok, kwh]);
   });
 
-  it('answers one frozen catalog per language', () => {
-    expect(lookupAppLocalizations('pt-PT')).toBe(lookupAppLocalizations('pt_BR'));
-    expect(Object.isFrozen(lookupAppLocalizations('pl'))).toBe(true);
-    expect(lookupAppLocalizations('pl').loadBalance).toBe('Load Balance');
+  it('answers one frozen catalog per language, synchronously once loaded', async () => {
+    const portuguese = await loadAppLocalizations('pt-PT');
+    expect(await loadAppLocalizations('pt_BR')).toBe(portuguese);
+    expect(lookupAppLocalizations('pt-BR')).toBe(portuguese);
+    const polish = await loadAppLocalizations('pl');
+    expect(Object.isFrozen(polish)).toBe(true);
+    expect(polish.loadBalance).toBe('Load Balance');
+    // English needs no loading: the first render in English never waits.
+    expect(lookupAppLocalizations('en-GB').login_button).toBe('Sign In');
   });
 
-  it('supports the eleven languages and nothing else', () => {
+  it('supports the eleven languages and nothing else', async () => {
     expect(supportedLanguages).toHaveLength(11);
     expect(isSupported('zh_Hant_TW')).toBe(true);
     expect(isSupported('pt-BR')).toBe(true);
     expect(isSupported('nl')).toBe(false);
-    expect(() => lookupAppLocalizations('nl-NL')).toThrow(
-      'AppLocalizations.delegate failed to load unsupported locale "nl-NL".',
-    );
+    const unsupported = 'AppLocalizations.delegate failed to load unsupported locale "nl-NL".';
+    expect(() => lookupAppLocalizations('nl-NL')).toThrow(unsupported);
+    await expect(loadAppLocalizations('nl-NL')).rejects.toThrow(unsupported);
   });
 });

@@ -5,6 +5,8 @@ import { MobileLoginState, mobileLoginBlocProvider } from '../../src/mobile-logi
 import { pileListProvider } from '../../src/state/pile-list-state';
 import { LoginPages, mobileLoginCurrentPageProvider } from '../../src/user/login-pages';
 import { loginProvider } from '../../src/user/login-state';
+import { FakeWechatSdk } from '../../src/platform/fake-wechat-sdk';
+import { WechatRepository, wechatProviderOverride } from '../../src/user/wechat-repository';
 import { startHarness, until } from '../state/harness';
 import type { Harness } from '../state/harness';
 
@@ -71,6 +73,34 @@ describe('MobileLoginBloc.login', () => {
     const { bloc } = openBloc();
     h.sim.script('user/login', { status: 500 });
     await expect(bloc.login(DEMO.userName, DEMO.password)).rejects.toThrow();
+  });
+});
+
+describe('MobileLoginBloc.whechatLogin', () => {
+  async function withWechat(): Promise<FakeWechatSdk> {
+    WechatRepository.forgetRegistration();
+    const sdk = new FakeWechatSdk();
+    const repository = await WechatRepository.getInstance(sdk, { appId: 'wx-test', universalLink: '' });
+    await h.close();
+    h = await startHarness({ stored: { permissionNoticeRead: 'true' }, overrides: [wechatProviderOverride(repository)] });
+    return sdk;
+  }
+
+  it('asks WeChat nothing while the privacy policy is not agreed', async () => {
+    const sdk = await withWechat();
+    const { bloc, messages } = openBloc();
+    await bloc.whechatLogin();
+    expect(messages).toEqual(['To continue, you need to agree with our privacy policy.']);
+    expect(sdk.authRequests).toEqual([]);
+  });
+
+  it('asks WeChat for an authorisation once the policy is agreed', async () => {
+    const sdk = await withWechat();
+    h.container.read(loginProvider).isPrivacyAgreed = 1;
+    const { bloc, messages } = openBloc();
+    await bloc.whechatLogin();
+    expect(sdk.authRequests).toEqual([expect.objectContaining({ scope: 'snsapi_userinfo' })]);
+    expect(messages).toEqual([]);
   });
 });
 

@@ -51,6 +51,7 @@ describe('language', () => {
     expect(h.store.getString('locale')).toBe('11');
     await until(() => expect(languageReports()).toContain('zh'));
 
+    expect(await langHeader()).toBe('en');
     expect(settings.onSelectLoacle(['zh'])).toBe('zh');
     expect(await langHeader()).toBe('zh');
   });

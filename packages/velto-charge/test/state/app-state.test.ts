@@ -82,7 +82,11 @@ describe('other values', () => {
     h.sim.script('notif/unread_cnt', { code: 0, data: { count: 3 } });
     await appState.refreshUnread();
     appState.selectedTab = 3;
+    let notified = 0;
+    appState.addListener(() => notified++);
     h.container.read(userSessionProvider.notifier).end();
-    expect([appState.unreadCount, appState.selectedTab]).toEqual([0, 0]);
+    expect([appState.unreadCount, appState.selectedTab, notified]).toEqual([0, 0, 1]);
+    h.container.read(userSessionProvider.notifier).end();
+    expect(notified).toBe(1);
   });
 });

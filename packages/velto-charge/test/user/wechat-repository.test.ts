@@ -96,15 +96,31 @@ describe('WeChat sign-in', () => {
     await until(() => expect(wechatLogins()).toBe(2));
   });
 
-  it('tries the registration again at the next sign-in after a failed one', async () => {
+  it.each([
+    ['refused', false],
+    ['failed', new Error('SDK unavailable')],
+  ])('tries the registration again at the next sign-in after a %s one', async (_, result) => {
     await start();
-    sdk.registerResults.push(false);
+    sdk.registerResults.push(result, result);
     harness().container.read(wechatProvider);
     await until(() => expect(sdk.registrations).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(repository.isRegistered).toBe(false);
-    await repository.startLogin();
+    await expect(repository.startLogin()).resolves.toBeUndefined();
     expect(sdk.registrations).toHaveLength(2);
+    expect(sdk.authRequests).toHaveLength(0);
+    await repository.startLogin();
+    expect(sdk.registrations).toHaveLength(3);
     expect(sdk.authRequests).toHaveLength(1);
+  });
+
+  it('ends quietly when WeChat cannot be asked, and does not trust a later answer to that request', async () => {
+    await start();
+    harness().container.read(wechatProvider);
+    sdk.authFailure = new Error('WeChat not installed');
+    await expect(repository.startLogin()).resolves.toBeUndefined();
+    sdk.approveLatest('wx-code-1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(wechatLogins()).toBe(0);
   });
 });

@@ -76,13 +76,20 @@ export class BytesPacker {
     return out;
   }
 
+  /** Room for a fixed-width write of n bytes in the current buffer. */
   private reserve(n: number): void {
-    if (this.buf.length - this.offset < n) this.nextBuffer();
+    if (this.free() < n) this.nextBuffer(n);
   }
 
-  private nextBuffer(): void {
+  private free(): number {
+    return this.buf.length - this.offset;
+  }
+
+  /** Doubles until the next buffer holds `minSize` bytes, so a tiny chunk size cannot leave a value without room. */
+  private nextBuffer(minSize: number): void {
     this.blocks.push(this.buf.subarray(0, this.offset));
-    this.chunkSize *= 2;
+    do this.chunkSize *= 2;
+    while (this.chunkSize < minSize);
     this.startBuffer(this.chunkSize);
   }
 
@@ -92,8 +99,9 @@ export class BytesPacker {
     this.offset = 0;
   }
 
+  /** A block need not fit the next buffer: at offset 0 it is kept as it is. */
   private appendBlock(block: Uint8Array): void {
-    this.reserve(block.length);
+    if (this.free() < block.length) this.nextBuffer(0);
     if (this.offset === 0) {
       this.blocks.push(block);
     } else {

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { logoWechat } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localization-scope';
-import { wechatSdkProvider } from '../../main/wechat-sdk-provider';
+import { wechatSdkProvider } from '../../platform/wechat-sdk-provider';
 import { RequestingMixing } from '../../misc/requesting-mixing';
 import { emptyValidator, lengthValidator } from '../../misc/validators';
 import { mobileLoginBlocProvider } from '../../mobile-login/mobile-login-bloc';
@@ -10,15 +10,13 @@ import { useChangeNotifier } from '../../state/react/use-change-notifier';
 import { useRead, useWatch } from '../../state/react/provider-scope';
 import { LoginPages } from '../../user/login-pages';
 import { permissionNoticeProvider } from '../../user/permission-notice';
-import { wechatProvider } from '../../user/wechat-repository';
 import { logoBox } from './logo-box';
 import { PrivacyCheckboxWidget } from './privacy-checkbox';
 
 const WECHAT_GREEN = '#00bc0c';
 
-function WechatButton() {
+function WechatButton({ onPressed }: { onPressed: () => void }) {
   const sdk = useRead(wechatSdkProvider);
-  const repository = useRead(wechatProvider);
   const [installed, setInstalled] = useState(false);
   useEffect(() => {
     let current = true;
@@ -32,7 +30,7 @@ function WechatButton() {
   }, [sdk]);
   if (!installed) return null;
   return (
-    <IonButton fill="clear" aria-label="WeChat" onClick={() => void repository.startLogin()}>
+    <IonButton fill="clear" aria-label="WeChat" onClick={onPressed}>
       <IonIcon slot="icon-only" icon={logoWechat} style={{ color: WECHAT_GREEN, fontSize: 32 }} />
     </IonButton>
   );
@@ -85,6 +83,12 @@ export function MobileLoginPage() {
       await bloc.login(userName, password);
     });
 
+  const onWechat = (): void => {
+    bloc.whechatLogin().catch(() => {
+      // The SDK could not be reached; the user stays on this page and may try again.
+    });
+  };
+
   return (
     <form
       className="vt-login-page"
@@ -125,7 +129,7 @@ export function MobileLoginPage() {
           </IonButton>
         </div>
       )}
-      <div className="vt-center">{permissionRead ? <WechatButton /> : null}</div>
+      <div className="vt-center">{permissionRead ? <WechatButton onPressed={onWechat} /> : null}</div>
       <div style={{ flex: 2 }} />
     </form>
   );

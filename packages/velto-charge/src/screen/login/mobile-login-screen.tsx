@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/localization-scope';
-import { wechatSdkProvider } from '../../main/wechat-sdk-provider';
+import { wechatSdkProvider } from '../../platform/wechat-sdk-provider';
 import { mobileLoginBlocProvider } from '../../mobile-login/mobile-login-bloc';
 import { useListen, useRead } from '../../state/react/provider-scope';
 import { LoginPages, mobileLoginCurrentPageProvider } from '../../user/login-pages';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useAppLocalizations } from '../../l10n/localization-scope';
-import { nativeShellProvider } from '../../main/native-shell';
+import { nativeShellProvider } from '../../platform/native-shell';
 import { useRead } from '../../state/react/provider-scope';
 import { loginProvider } from '../../user/login-state';
 import { legalPagePaths, legalPageUrl } from './legal-pages';

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
 import { provider } from '../state/container';
 
 /** The phone's own chrome: system bars, the back button, ending the app. */
@@ -15,8 +15,9 @@ export interface NativeShell {
 export const capacitorShell: NativeShell = {
   async useTransparentSystemBars() {
     if (!Capacitor.isNativePlatform()) return;
+    // Light style: dark icons, on the status bar and the navigation bar alike.
+    await SystemBars.setStyle({ style: SystemBarsStyle.Light });
     await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setStyle({ style: Style.Light });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
   },
   onBackButton(handler) {

@@ -1,5 +1,5 @@
 import { provider } from '../state/container';
-import type { WechatSdk } from '../platform/wechat-sdk';
+import type { WechatSdk } from './wechat-sdk';
 
 /** The one WeChat SDK of the run; start-up overrides it with the instance the repository listens to. */
 export const wechatSdkProvider = provider<WechatSdk>(

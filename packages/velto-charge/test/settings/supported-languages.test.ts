@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { languageCodeOf } from '../../src/settings/supported-languages';
+
+describe('languageCodeOf', () => {
+  it.each([
+    ['iw-IL', 'he'],
+    ['in', 'id'],
+    ['zh_Hant_TW', 'zh'],
+    ['pt-BR', 'pt'],
+    ['not a tag', undefined],
+  ])('%s gives %s', (tag, code) => {
+    expect(languageCodeOf(tag)).toBe(code);
+  });
+});
