@@ -61,4 +61,22 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     expect(await page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked')).toBe('false');
   });
+
+  it('shows a stored choice of Chinese on an English phone, in the title and the "lang" header too', async () => {
+    const { page, context, sim } = await openApp();
+    // What the settings keep after the user picked Chinese (index 11) and acknowledged the statement.
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.locale', '11');
+      localStorage.setItem('CapacitorStorage.permissionNoticeRead', 'true');
+    });
+    await page.reload();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    await expect.poll(() => page.title()).toBe('Velto 智充');
+    sim.resetRequests();
+    await page.reload();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    await expect.poll(() => sim.requests.length).toBeGreaterThan(0);
+    expect(new Set(sim.requests.map((request) => request.headers.lang))).toEqual(new Set(['zh']));
+  });
 });
+

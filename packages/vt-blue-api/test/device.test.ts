@@ -88,8 +88,7 @@ describe('VTBleDevice.connect', () => {
     expect(error).toBeInstanceOf(BleDeviceError);
     expect(String(error)).toBe(`BleDeviceError: ${message}`);
     expect(states).toEqual([State.disconnected, State.searching, State.connecting, State.disconnected]);
-    await tick();
-    expect(sim.isConnected).toBe(false);
+    await vi.waitFor(() => expect(sim.isConnected).toBe(false));
   });
 
   it('waits for the adapter, and a disconnect meanwhile ends it with false', async () => {
@@ -109,8 +108,7 @@ describe('VTBleDevice.connect', () => {
     await vi.waitFor(() => expect(sim.isConnected).toBe(true), { interval: 1 });
     await device.disconnect();
     expect(await connecting).toBe(false);
-    await tick();
-    expect(sim.isConnected).toBe(false);
+    await vi.waitFor(() => expect(sim.isConnected).toBe(false));
     expect(device.currentState).toBe(State.disconnected);
   });
 

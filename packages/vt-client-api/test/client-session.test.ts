@@ -51,6 +51,25 @@ describe('a signed-in session against the cloud', () => {
     for (const answer of await Promise.all(reads)) expect(answer.code).toBe(0);
   });
 
+  it('sends the four open requests without any token while signed in, and the others with the session token', async () => {
+    cloud.sim.resetRequests();
+    await Promise.all([
+      api.userLogin(DEMO.userName, DEMO.password, 'device-1'),
+      api.userAuthCode(DEMO.email),
+      api.miscServerTimeOffset(),
+      api.miscFaq('en'),
+      api.userInfo(),
+    ]);
+    const tokenByPath = Object.fromEntries(cloud.sim.requests.map((r) => [r.path, r.headers.token]));
+    expect(tokenByPath).toEqual({
+      'user/login': undefined,
+      'user/auth_code': undefined,
+      'misc/time_offset': undefined,
+      'misc/faq': undefined,
+      'user/info': sessionToken,
+    });
+  });
+
   it('is refused with code 1000 once the token is wrong, as data', async () => {
     sessionToken = 'not-a-session';
     expect((await api.userInfo()).code).toBe(1000);

@@ -9,6 +9,8 @@ import { RouteGuard } from '../router/route-guard';
 import { RouteTable } from '../router/route-table';
 import { settingsControllerProvider } from '../settings/settings-controller';
 import { useRead, useWatch } from '../state/react/provider-scope';
+import { M3Plus } from '../theme/m3plus';
+import { ThemeScope } from '../theme/theme-scope';
 import { OverlayHost } from '../widgets/overlay-host';
 import { DialogService, SnackBarService } from '../widgets/overlay-services';
 import { nativeShellProvider } from '../platform/native-shell';
@@ -40,10 +42,14 @@ export function VTChargeApp() {
   const device = useRead(deviceSettingsProvider);
   const [dialogs] = useState(() => new DialogService());
   const [snackBars] = useState(() => new SnackBarService());
+  // The theme is always the light one, so one extension serves for the whole run.
+  const [themeExtension] = useState(M3Plus.theme);
   useBackButton(dialogs);
 
   // A chosen language wins; "system" follows the device, English when it has none of ours.
-  const locale = settings.nullableLoacle ?? settings.onSelectLoacle(device.preferredLanguages());
+  // Either way it goes through the resolution, so the "lang" header and the title name what is shown.
+  const chosen = settings.nullableLoacle;
+  const locale = settings.onSelectLoacle(chosen === undefined ? device.preferredLanguages() : [chosen]);
   const texts = lookupAppLocalizations(locale);
   const title = lookupAppLocalizations(settings.actualLocale?.name ?? 'en').appName;
   useEffect(() => {
@@ -53,16 +59,18 @@ export function VTChargeApp() {
 
   return (
     <LocalizationScope texts={texts}>
-      <IonApp>
-        <OverlayHost dialogs={dialogs} snackBars={snackBars}>
-          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-            <CloseOverlaysOnNavigation dialogs={dialogs} />
-            <RouteGuard>
-              <RouteTable />
-            </RouteGuard>
-          </IonReactRouter>
-        </OverlayHost>
-      </IonApp>
+      <ThemeScope extension={themeExtension}>
+        <IonApp>
+          <OverlayHost dialogs={dialogs} snackBars={snackBars}>
+            <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+              <CloseOverlaysOnNavigation dialogs={dialogs} />
+              <RouteGuard>
+                <RouteTable />
+              </RouteGuard>
+            </IonReactRouter>
+          </OverlayHost>
+        </IonApp>
+      </ThemeScope>
     </LocalizationScope>
   );
 }
