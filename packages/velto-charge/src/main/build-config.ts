@@ -1,4 +1,4 @@
-import { CLOUD_API_ROOT } from '@velto/vt-client-api';
+import { CLOUD_API_ROOT, DEFAULT_APP_KEY } from '@velto/vt-client-api';
 
 /** The service's web site, where the legal pages live. */
 export const DEFAULT_WEB_ROOT = 'https://cloud.velto-echarge.com/';
@@ -30,7 +30,8 @@ export function readBuildConfig(env: Partial<ImportMetaEnv> & { MODE?: string })
   return {
     apiRoot: env.VITE_CLOUD_API_ROOT || CLOUD_API_ROOT,
     webRoot: checkWebRoot(env.VITE_WEB_ROOT || DEFAULT_WEB_ROOT),
-    appKey: env.VITE_APP_KEY ?? '',
+    // An empty key would make every bind request fail; unset means the installation's default.
+    appKey: env.VITE_APP_KEY || DEFAULT_APP_KEY,
     wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
     wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
     usePlatformFakes: env.MODE === 'demo',

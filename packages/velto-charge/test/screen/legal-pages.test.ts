@@ -1,3 +1,4 @@
+import { DEFAULT_APP_KEY } from '@velto/vt-client-api';
 import { describe, expect, it } from 'vitest';
 import { checkWebRoot, readBuildConfig } from '../../src/main/build-config';
 import { legalPagePaths, legalPageUrl } from '../../src/screen/web/legal-pages';
@@ -24,5 +25,13 @@ describe('legal pages below the web root', () => {
       webRoot: 'http://127.0.0.1:9/',
       usePlatformFakes: true,
     });
+  });
+
+  it.each([
+    ['unset', undefined, DEFAULT_APP_KEY],
+    ['empty', '', DEFAULT_APP_KEY],
+    ['set', '0123456789abcdef0123456789abcdef', '0123456789abcdef0123456789abcdef'],
+  ])('binds chargers with the default application key unless the build sets one (%s)', (_case, key, expected) => {
+    expect(readBuildConfig({ MODE: 'production', VITE_APP_KEY: key }).appKey).toBe(expected);
   });
 });
