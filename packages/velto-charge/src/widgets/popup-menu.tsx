@@ -15,7 +15,7 @@ export function PopupMenu<T>({ entries, onSelected, label = 'more' }: {
       <IonButton aria-label={label} onClick={(event) => setOpen(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover isOpen={open !== undefined} event={open} onDidDismiss={() => setOpen(undefined)} side="bottom" alignment="end">
+      <IonPopover isOpen={open !== undefined} event={open} onDidDismiss={() => setOpen(undefined)} side="bottom" alignment="end" className="vt-popup-menu">
         <IonList lines="none">
           {entries.map((entry) => (
             <IonItem
