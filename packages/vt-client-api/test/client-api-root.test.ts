@@ -28,7 +28,7 @@ describe('cloud API root', () => {
 
   it.each([
     'http://cloud.example.org/velto/app.php/',
-    'http://192.168.4.1/velto/app.php/',
+    'http://evse-access-point.lan/velto/app.php/',
     'http://127.0.0.1.evil.example/velto/app.php/',
     'http://localhost.evil.example/velto/app.php/',
     'http://[::2]/velto/app.php/',
