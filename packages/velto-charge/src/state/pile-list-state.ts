@@ -57,6 +57,7 @@ function sameModel(a: AsyncValue<PileListModel>, b: AsyncValue<PileListModel>): 
 export class PileListNotifier extends AsyncNotifier<PileListModel> {
   /** Chargers whose time zone the cloud already has from this holder. */
   readonly timeZonePushed = new Set<number>();
+  private readonly timeZoneSending = new Map<number, Promise<void>>();
   private latestRefresh = 0;
 
   build(): PileListModel {
@@ -107,8 +108,18 @@ export class PileListNotifier extends AsyncNotifier<PileListModel> {
   }
 
   /** Tells the cloud the phone's time zone for a charger, once per holder. Never fails. */
-  async setTimeZone(pileId: number): Promise<void> {
-    if (this.timeZonePushed.has(pileId)) return;
+  setTimeZone(pileId: number): Promise<void> {
+    if (this.timeZonePushed.has(pileId)) return Promise.resolve();
+    // A second pick while the first is still being sent joins it rather than sending again.
+    let sending = this.timeZoneSending.get(pileId);
+    if (!sending) {
+      sending = this.sendTimeZone(pileId).finally(() => this.timeZoneSending.delete(pileId));
+      this.timeZoneSending.set(pileId, sending);
+    }
+    return sending;
+  }
+
+  private async sendTimeZone(pileId: number): Promise<void> {
     for (let attempt = 0; attempt < TIME_ZONE_TRIES; attempt++) {
       try {
         if ((await pileDetail(pileId)).code === 0) {

@@ -167,6 +167,18 @@ describe('selection', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(detailRequests()).toBe(4);
   });
+
+  it('sends a time zone once when the same charger is picked again while it is on its way', async () => {
+    const piles = await signedIn(2);
+    await piles.refresh();
+    const before = detailRequests();
+    h.sim.script('acpile/detail', { delayMs: 200 });
+    piles.selectedIndex = 1;
+    piles.selectedIndex = 0;
+    piles.selectedIndex = 1;
+    await piles.setTimeZone(piles.state.requireValue.piles[1].pileId);
+    expect(detailRequests() - before).toBe(2);
+  });
 });
 
 describe('sign-out', () => {
