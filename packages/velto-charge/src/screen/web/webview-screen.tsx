@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/localization-scope';
+import { PageHeader } from '../../widgets/page-header';
 
 /**
  * A web page inside the app. The frame is sandboxed without same-origin access:
@@ -17,18 +17,7 @@ export function WebviewScreen({ url, title, actions, onBack }: {
   const t = useAppLocalizations();
   return (
     <IonPage className="vt-webview-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          {onBack ? (
-            <IonButtons slot="start">
-              <IonButton aria-label="back" onClick={onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-          <IonTitle>{title ?? t.privacyPolicy}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title ?? t.privacyPolicy} onBack={onBack} />
       <IonContent scrollY={false}>
         <iframe
           className="vt-webview-frame"
