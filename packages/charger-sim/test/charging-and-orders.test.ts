@@ -11,19 +11,20 @@ function measurementOf(data: Uint8Array) {
   return { sta: data[4], aI: u16(data, 15), chargeTime: u16(data, 25), chargeKwh: u16(data, 27), meterKwh: u32(data, 29) };
 }
 
+// Both groups run on a fake clock from a fixed instant, against a fresh binary charger.
+let s: BinarySession;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  s = await BinarySession.open();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('charging state machine', () => {
-  let s: BinarySession;
-
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-    s = await BinarySession.open();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('start charges at the given current with energy growing; stop ends it and stores the order', async () => {
     expect(await s.command(0x03, START_16A)).toMatchObject({ cmd: 0x04, code: 0 });
     await s.wait(3600_000);
@@ -104,18 +105,6 @@ function orderPage(data: Uint8Array) {
 }
 
 describe('stored orders', () => {
-  let s: BinarySession;
-
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-    s = await BinarySession.open();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('pages the order list 2 at a time, newest first, with the orders remaining', async () => {
     const orders = seedOrders(s, 5);
     const page = async (n: number) => orderPage((await s.command(0x0f, Uint8Array.of(n, 2))).data);
