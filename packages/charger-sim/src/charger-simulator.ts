@@ -1,4 +1,8 @@
-import type { PeripheralLink, VirtualPeripheral, VirtualService } from '../../vt-blue-api/src/central/virtual-peripheral';
+import type {
+  PeripheralLink,
+  VirtualPeripheral,
+  VirtualService,
+} from '../../vt-blue-api/src/central/virtual-peripheral';
 import { nameMaskCipher } from './ciphers/name-mask';
 import type { AesCbcFactory, PayloadCipher } from './ciphers/payload-cipher';
 import { platformAesCbc } from './ciphers/platform-aes';
@@ -100,7 +104,20 @@ export class ChargerSimulator implements VirtualPeripheral {
   private statusBeforeUpgrade?: number;
 
   constructor(config: ChargerSimulatorConfig = {}) {
-    const { name, deviceId, codec, iv, aesKey, uuids, maxMtu, clock, aesCbc, firmwareBlockPlan, firmwareBlockTimeoutMs, ...settings } = config;
+    const {
+      name,
+      deviceId,
+      codec,
+      iv,
+      aesKey,
+      uuids,
+      maxMtu,
+      clock,
+      aesCbc,
+      firmwareBlockPlan,
+      firmwareBlockTimeoutMs,
+      ...settings
+    } = config;
     this.name = name ?? 'VELTO-SIM-0A1B';
     this.deviceId = deviceId ?? 'C0:FF:EE:00:0A:1B';
     this.codec = codec ?? 'binary';
@@ -198,13 +215,16 @@ export class ChargerSimulator implements VirtualPeripheral {
       return;
     }
     const limit = connection.mtu - ATT_OVERHEAD;
-    if (value.length > limit) this.report(`write of ${value.length} bytes exceeds MTU ${connection.mtu} − 3 = ${limit}`);
+    if (value.length > limit)
+      this.report(`write of ${value.length} bytes exceeds MTU ${connection.mtu} − 3 = ${limit}`);
     const assembled = this.assembler.push(value, this.clock.nowMs());
     if (!assembled) return;
     this.pacing.check(assembled);
     this.work = this.work
       .then(() => this.handleFrame(connection, assembled.frame))
-      .catch((error: unknown) => this.report(`charger failed on frame serial ${assembled.frame.serial}: ${String(error)}`));
+      .catch((error: unknown) =>
+        this.report(`charger failed on frame serial ${assembled.frame.serial}: ${String(error)}`),
+      );
   }
 
   // Frames
@@ -247,16 +267,22 @@ export class ChargerSimulator implements VirtualPeripheral {
     connection.handshakeDone = true;
     this.pacing.handshakeAnswered(this.settings.commVersion);
     const pileBlue = pileBlueRecord({ codec: this.codec, iv: this.iv, ...this.settings });
-    await this.answer(connection, frame, new ByteWriter().u8(Cmd.shakeHandResponse).bytes(pileBlue.toBytes!()).finish());
+    await this.answer(
+      connection,
+      frame,
+      new ByteWriter().u8(Cmd.shakeHandResponse).bytes(pileBlue.toBytes!()).finish(),
+    );
   }
 
   private checkHandshake(connection: Connection, time: number, mtu: number): void {
     const skew = time - Math.floor(this.clock.nowMs() / 1000);
-    if (Math.abs(skew) > MAX_UTC_OFFSET_S) this.report(`handshake time is ${skew} s off the clock, beyond any time zone`);
+    if (Math.abs(skew) > MAX_UTC_OFFSET_S)
+      this.report(`handshake time is ${skew} s off the clock, beyond any time zone`);
     // The phone never asks for more than 209, but a platform may grant more (517 on Android):
     // its one-byte field then carries the chunk size of the MTU it asked for.
     const chunkSize = Math.min(connection.mtu, PHONE_REQUESTED_MTU) - ATT_OVERHEAD;
-    if (mtu !== chunkSize) this.report(`handshake mtu ${mtu} is not the chunk size ${chunkSize} of MTU ${connection.mtu}`);
+    if (mtu !== chunkSize)
+      this.report(`handshake mtu ${mtu} is not the chunk size ${chunkSize} of MTU ${connection.mtu}`);
   }
 
   private async handleCommand(connection: Connection, frame: Frame): Promise<void> {
@@ -306,7 +332,10 @@ export class ChargerSimulator implements VirtualPeripheral {
 
   private requestFirmwareBlock(sn: number): number {
     const serial = this.nextOwnSerial();
-    const payload = encodeMessage(this.codec, Cmd.remoteUpgradeRequest, { bytes: new ByteWriter().u16(sn).finish(), json: { sn } });
+    const payload = encodeMessage(this.codec, Cmd.remoteUpgradeRequest, {
+      bytes: new ByteWriter().u16(sn).finish(),
+      json: { sn },
+    });
     this.cmdCipher
       .encrypt(payload)
       .then((ciphered) => this.notifyFrame({ type: FrameType.cmd, serial, payload: ciphered }))
@@ -329,7 +358,12 @@ export class ChargerSimulator implements VirtualPeripheral {
   // Sending
 
   /** Answers a request under its serial, subject to the armed answer faults. */
-  private async answer(connection: Connection, request: Frame, payload: Uint8Array, cipher = this.shakeCipher): Promise<void> {
+  private async answer(
+    connection: Connection,
+    request: Frame,
+    payload: Uint8Array,
+    cipher = this.shakeCipher,
+  ): Promise<void> {
     const fault = this.faults.takeAnswerFault();
     if (fault.drop) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

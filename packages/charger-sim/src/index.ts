@@ -12,7 +12,12 @@ export type { ChargeOrder } from './records/charge-order';
 export type { ScheduleOnce, ScheduleWeek, ScheduleState } from './records/schedules';
 export type { LoadBalanceSettings, SolarPowerSettings } from './records/settings-records';
 export type { FirmwareAnnounce } from './records/requests';
-export { FIRMWARE_BLOCK_SIZE, type FirmwareReceiver, type FirmwareTransfer, type TransferStatus } from './firmware/firmware-receiver';
+export {
+  FIRMWARE_BLOCK_SIZE,
+  type FirmwareReceiver,
+  type FirmwareTransfer,
+  type TransferStatus,
+} from './firmware/firmware-receiver';
 export { sequentialBlockPlan, scrambledBlockPlan, type BlockPlan } from './firmware/block-plans';
 export type { FaultInjector, AnswerFault } from './link/fault-injector';
 export type { GattUuids } from './link/uuids';

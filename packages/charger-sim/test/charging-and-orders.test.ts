@@ -8,7 +8,13 @@ const START_16A = fromHex(`01 1000 07000000 616263${'00'.repeat(29)}`);
 const STOP = fromHex(`02 0000 07000000 ${'00'.repeat(32)}`);
 
 function measurementOf(data: Uint8Array) {
-  return { sta: data[4], aI: u16(data, 15), chargeTime: u16(data, 25), chargeKwh: u16(data, 27), meterKwh: u32(data, 29) };
+  return {
+    sta: data[4],
+    aI: u16(data, 15),
+    chargeTime: u16(data, 25),
+    chargeKwh: u16(data, 27),
+    meterKwh: u32(data, 29),
+  };
 }
 
 // Both groups run on a fake clock from a fixed instant, against a fresh binary charger.
@@ -130,7 +136,18 @@ describe('stored orders', () => {
       meter: u32(record, 65),
       name: text(record, 69, 32),
       user: u32(record, 101),
-    }).toEqual({ sn: order.chargeSn, start: 1_767_000_000, startType: 1, end: 1_767_003_600, time: 3600, kwh: 700, reason: 2, meter: 1000, name: 'user0', user: 0 });
+    }).toEqual({
+      sn: order.chargeSn,
+      start: 1_767_000_000,
+      startType: 1,
+      end: 1_767_003_600,
+      time: 3600,
+      kwh: 700,
+      reason: 2,
+      meter: 1000,
+      name: 'user0',
+      user: 0,
+    });
   });
 
   it('hands offline orders over until the app reports them uploaded', async () => {

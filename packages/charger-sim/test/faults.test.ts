@@ -77,7 +77,13 @@ describe('fault injection', () => {
     expect(u16(xor(request.payload, MASK), 1)).toBe(0);
     const block = new Uint8Array(512);
     const crc = crc32Mpeg2(block);
-    const next = await s.exchangeRaw(frame(FIRMWARE, request.serial, Uint8Array.of(crc >>> 24, (crc >> 16) & 0xff, (crc >> 8) & 0xff, crc & 0xff, ...block)));
+    const next = await s.exchangeRaw(
+      frame(
+        FIRMWARE,
+        request.serial,
+        Uint8Array.of(crc >>> 24, (crc >> 16) & 0xff, (crc >> 8) & 0xff, crc & 0xff, ...block),
+      ),
+    );
     expect(next).toEqual([]);
     expect(s.link.dropped).toBe(true);
     expect(s.sim.firmware.transfer).toMatchObject({ status: 'aborted', verified: false });

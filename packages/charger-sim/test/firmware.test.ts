@@ -16,7 +16,11 @@ function announce(length: number): Uint8Array {
 
 /** CRC-32/MPEG-2 big-endian, then the block. */
 function blockFrame(serial: number, block: Uint8Array, crc = crc32Mpeg2(block)): Uint8Array {
-  return frame(FIRMWARE, serial, Uint8Array.of(crc >>> 24, (crc >> 16) & 0xff, (crc >> 8) & 0xff, crc & 0xff, ...block));
+  return frame(
+    FIRMWARE,
+    serial,
+    Uint8Array.of(crc >>> 24, (crc >> 16) & 0xff, (crc >> 8) & 0xff, crc & 0xff, ...block),
+  );
 }
 
 interface BlockRequest {

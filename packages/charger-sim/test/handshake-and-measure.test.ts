@@ -13,7 +13,12 @@ describe('ping, handshake and measure over the binary codec', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
-    sim = new ChargerSimulator({ name: 'EVSE1234', commVersion: 'KM_RX6_4.1.0', boardId: 'BOARD0123456789A', iv: 'abcdefghijklmnop' });
+    sim = new ChargerSimulator({
+      name: 'EVSE1234',
+      commVersion: 'KM_RX6_4.1.0',
+      boardId: 'BOARD0123456789A',
+      iv: 'abcdefghijklmnop',
+    });
     link = await openLink(sim);
   });
 
@@ -37,7 +42,8 @@ describe('ping, handshake and measure over the binary codec', () => {
     expect(payload.length).toBe(1 + 104);
     expect(payload[0]).toBe(0x02); // shakeHandResponseCmd
     expect(payload[1]).toBe(0x01); // codec: binary
-    const text = (from: number, width: number) => new TextDecoder().decode(payload.subarray(from, from + width)).replace(/\0+$/, '');
+    const text = (from: number, width: number) =>
+      new TextDecoder().decode(payload.subarray(from, from + width)).replace(/\0+$/, '');
     expect(text(2, 16)).toBe('BOARD0123456789A');
     expect(text(18, 32)).toBe('KM_RX6_4.1.0');
     expect([...payload.subarray(50, 54)]).toEqual([32, 0, 16, 0]); // max_rate, charge_rate
@@ -81,7 +87,9 @@ describe('GATT layout', () => {
         characteristics: ['0000ffe1-0000-1000-8000-00805f9b34fb', '0000ffe2-0000-1000-8000-00805f9b34fb'],
       },
     ]);
-    const custom = new ChargerSimulator({ uuids: { service: 'FFF0', notify: 'FFF1', write: '6E400002-B5A3-F393-E0A9-E50E24DCCA9E' } });
+    const custom = new ChargerSimulator({
+      uuids: { service: 'FFF0', notify: 'FFF1', write: '6E400002-B5A3-F393-E0A9-E50E24DCCA9E' },
+    });
     expect(custom.services[0]).toEqual({
       uuid: '0000fff0-0000-1000-8000-00805f9b34fb',
       characteristics: ['0000fff1-0000-1000-8000-00805f9b34fb', '6e400002-b5a3-f393-e0a9-e50e24dcca9e'],

@@ -14,7 +14,10 @@ function encrypt(json: object): Uint8Array {
 
 function decrypt(data: Uint8Array): Record<string, unknown> {
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV));
-  return JSON.parse(Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8')) as Record<string, unknown>;
+  return JSON.parse(Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8')) as Record<
+    string,
+    unknown
+  >;
 }
 
 describe('a charger speaking the JSON codec', () => {
@@ -29,7 +32,13 @@ describe('a charger speaking the JSON codec', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    sim = new ChargerSimulator({ name: NAME, codec: 'json', aesKey: KEY, iv: IV, solarPower: { ecoMode: 1, pvLine: 2 } });
+    sim = new ChargerSimulator({
+      name: NAME,
+      codec: 'json',
+      aesKey: KEY,
+      iv: IV,
+      solarPower: { ecoMode: 1, pvLine: 2 },
+    });
     link = await openLink(sim);
     const [answer] = await exchange(sim, link, frame(0, 0, xor(handshake(), MASK)));
     expect(xor(answer.payload, MASK)[1]).toBe(0); // codec byte: json
@@ -41,8 +50,18 @@ describe('a charger speaking the JSON codec', () => {
   });
 
   it('answers commands AES-ciphered under the handshake iv', async () => {
-    expect(await command({ cmd: 'CMD009' })).toMatchObject({ cmd: 'CMD010', res: 0, sta: 1, fault_flg: '0000000000000000', ab_v: 2300 });
-    expect(await command({ cmd: 'CMD041' })).toEqual({ cmd: 'CMD042', res: 0, features: 'ble,btn_start,finger_print,phase,solar_power,load_balance' });
+    expect(await command({ cmd: 'CMD009' })).toMatchObject({
+      cmd: 'CMD010',
+      res: 0,
+      sta: 1,
+      fault_flg: '0000000000000000',
+      ab_v: 2300,
+    });
+    expect(await command({ cmd: 'CMD041' })).toEqual({
+      cmd: 'CMD042',
+      res: 0,
+      features: 'ble,btn_start,finger_print,phase,solar_power,load_balance',
+    });
     expect(sim.violations).toEqual([]);
   });
 
@@ -59,14 +78,33 @@ describe('a charger speaking the JSON codec', () => {
   });
 
   it('starts a charge and keeps the schedules', async () => {
-    expect(await command({ cmd: 'CMD003', charge_cmd: 1, charge_rate: 10, user_id: 3, user_name: 'Zoë' })).toMatchObject({ cmd: 'CMD004', res: 0 });
+    expect(
+      await command({ cmd: 'CMD003', charge_cmd: 1, charge_rate: 10, user_id: 3, user_name: 'Zoë' }),
+    ).toMatchObject({ cmd: 'CMD004', res: 0 });
     expect(await command({ cmd: 'CMD009' })).toMatchObject({ sta: 3, a_i: 100, start_type: 1, charge_rate: 10 });
     await command({ cmd: 'CMD005', single_start: 1_767_300_000, single_time: 120, single_rate: 16, single_kwh: 0 });
-    await command({ cmd: 'CMD007', period_week: '0111110', period_start: '07:30', period_time: 0, period_rate: 10, period_kwh: 5 });
+    await command({
+      cmd: 'CMD007',
+      period_week: '0111110',
+      period_start: '07:30',
+      period_time: 0,
+      period_rate: 10,
+      period_kwh: 5,
+    });
     expect(await command({ cmd: 'CMD029' })).toEqual({
-      cmd: 'CMD030', res: 0,
-      single_flg: 1, single_start: 1_767_300_000, single_rate: 16, single_time: 120, single_kwh: 0,
-      period_flg: 1, period_week: '0111110', period_start: '07:30', period_time: 0, period_kwh: 5, period_rate: 10,
+      cmd: 'CMD030',
+      res: 0,
+      single_flg: 1,
+      single_start: 1_767_300_000,
+      single_rate: 16,
+      single_time: 120,
+      single_kwh: 0,
+      period_flg: 1,
+      period_week: '0111110',
+      period_start: '07:30',
+      period_time: 0,
+      period_kwh: 5,
+      period_rate: 10,
     });
     expect(await command({ cmd: 'CMD025' })).toEqual({ cmd: 'CMD026', res: 0 });
     expect(sim.schedules.onceSet).toBe(false);
@@ -76,8 +114,19 @@ describe('a charger speaking the JSON codec', () => {
     const firmware = Uint8Array.from({ length: 300 }, (_, i) => i & 0xff);
     const crc = crc32Mpeg2(firmware);
     link.take();
-    const answers = await exchange(sim, link, frame(1, serial++, encrypt({ seed: 1, cmd: 'CMD021', comm_version: 'V2', total_bytes: 300, crc, total_packs: 1 })));
-    expect(answers.map((a) => decrypt(a.payload))).toEqual([{ cmd: 'CMD022', res: 0 }, { cmd: 'CMD023', sn: 0 }]);
+    const answers = await exchange(
+      sim,
+      link,
+      frame(
+        1,
+        serial++,
+        encrypt({ seed: 1, cmd: 'CMD021', comm_version: 'V2', total_bytes: 300, crc, total_packs: 1 }),
+      ),
+    );
+    expect(answers.map((a) => decrypt(a.payload))).toEqual([
+      { cmd: 'CMD022', res: 0 },
+      { cmd: 'CMD023', sn: 0 },
+    ]);
     const block = Uint8Array.of(crc >>> 24, (crc >> 16) & 0xff, (crc >> 8) & 0xff, crc & 0xff, ...firmware);
     await exchange(sim, link, frame(2, answers[1].serial, block), { pauseBefore: 0 });
     expect(sim.firmware.transfer).toMatchObject({ status: 'complete', verified: true, image: firmware });

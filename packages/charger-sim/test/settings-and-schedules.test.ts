@@ -5,7 +5,9 @@ import { BinarySession, handshake, SHAKE, text, u16, u32 } from './support/sessi
 /** Start 1,700,000,000, rate 16 A, 120 min, no energy limit. */
 const ONCE = fromHex('00 F1 53 65 10 00 78 00 00 00');
 /** Mon–Fri, 07:30, no time limit, 5 kWh, 10 A. */
-const WEEK = fromHex(`${Buffer.from('0111110').toString('hex')} ${Buffer.from('07:30').toString('hex')} 00 00 05 00 0A 00`);
+const WEEK = fromHex(
+  `${Buffer.from('0111110').toString('hex')} ${Buffer.from('07:30').toString('hex')} 00 00 05 00 0A 00`,
+);
 
 describe('schedules and settings over the binary codec', () => {
   let s: BinarySession;
@@ -26,12 +28,29 @@ describe('schedules and settings over the binary codec', () => {
     expect(cmd).toBe(0x1e);
     expect(data.length).toBe(30);
     expect({
-      singleFlg: data[0], singleStart: u32(data, 1), singleRate: u16(data, 5), singleTime: u16(data, 7), singleKwh: u16(data, 9),
-      periodFlg: data[11], periodWeek: text(data, 12, 7), periodStart: text(data, 19, 5),
-      periodTime: u16(data, 24), periodKwh: u16(data, 26), periodRate: u16(data, 28),
+      singleFlg: data[0],
+      singleStart: u32(data, 1),
+      singleRate: u16(data, 5),
+      singleTime: u16(data, 7),
+      singleKwh: u16(data, 9),
+      periodFlg: data[11],
+      periodWeek: text(data, 12, 7),
+      periodStart: text(data, 19, 5),
+      periodTime: u16(data, 24),
+      periodKwh: u16(data, 26),
+      periodRate: u16(data, 28),
     }).toEqual({
-      singleFlg: 1, singleStart: 1_700_000_000, singleRate: 16, singleTime: 120, singleKwh: 0,
-      periodFlg: 1, periodWeek: '0111110', periodStart: '07:30', periodTime: 0, periodKwh: 5, periodRate: 10,
+      singleFlg: 1,
+      singleStart: 1_700_000_000,
+      singleRate: 16,
+      singleTime: 120,
+      singleKwh: 0,
+      periodFlg: 1,
+      periodWeek: '0111110',
+      periodStart: '07:30',
+      periodTime: 0,
+      periodKwh: 5,
+      periodRate: 10,
     });
 
     expect(await s.command(0x1b)).toMatchObject({ cmd: 0x1c, code: 0 });
@@ -40,7 +59,11 @@ describe('schedules and settings over the binary codec', () => {
 
   it.each([
     ['a one-time schedule above the maximum current', 0x05, fromHex('00 F1 53 65 40 00 78 00 00 00')],
-    ['a weekly schedule at 25:00', 0x07, fromHex(`${Buffer.from('0111110').toString('hex')} ${Buffer.from('25:00').toString('hex')} 00 00 05 00 0A 00`)],
+    [
+      'a weekly schedule at 25:00',
+      0x07,
+      fromHex(`${Buffer.from('0111110').toString('hex')} ${Buffer.from('25:00').toString('hex')} 00 00 05 00 0A 00`),
+    ],
     ['a phase other than 1 or 3', 0x11, fromHex('02')],
   ])('rejects %s as invalid', async (_, cmd, body) => {
     expect((await s.command(cmd, body)).code).toBe(Result.invalid);

@@ -34,9 +34,17 @@ describe('what a real charger needs from the central', () => {
 
   it.each([
     ['a write in the middle of nothing', [fromHex('00 01 02')], 'write of 3 bytes does not start a frame'],
-    ['a start chunk carrying more than its frame', [fromHex('55 AA 01 00 01 07 38 FF')], 'write carries 1 bytes beyond the end of frame serial 7'],
+    [
+      'a start chunk carrying more than its frame',
+      [fromHex('55 AA 01 00 01 07 38 FF')],
+      'write carries 1 bytes beyond the end of frame serial 7',
+    ],
     ['a factory frame', [frame(3, 8, Uint8Array.of(1))], 'factory frame serial 8 received'],
-    ['a shake frame that is neither ping nor handshake', [frame(SHAKE, 6, xor(Uint8Array.of(0x07), MASK))], 'shake frame serial 6 is neither ping nor handshake'],
+    [
+      'a shake frame that is neither ping nor handshake',
+      [frame(SHAKE, 6, xor(Uint8Array.of(0x07), MASK))],
+      'shake frame serial 6 is neither ping nor handshake',
+    ],
     ['an unknown command', [frame(CMD, 6, xor(Uint8Array.of(24), MASK))], 'command 24 in frame serial 6 is unknown'],
   ])('flags %s', async (_, chunks, violation) => {
     const s = await BinarySession.open();
@@ -45,9 +53,17 @@ describe('what a real charger needs from the central', () => {
   });
 
   it.each([
-    ['packets closer than the write interval', { interval: 10 }, 'packet 2 of frame serial 4 came 10 ms after the previous one (needs 20 ms)'],
+    [
+      'packets closer than the write interval',
+      { interval: 10 },
+      'packet 2 of frame serial 4 came 10 ms after the previous one (needs 20 ms)',
+    ],
     // The harness waits one write interval (20 ms) after the handshake's last packet.
-    ['a request too soon after the last answer', { pauseBefore: 0 }, 'request serial 4 came 20 ms after the last answer (needs 30 ms)'],
+    [
+      'a request too soon after the last answer',
+      { pauseBefore: 0 },
+      'request serial 4 came 20 ms after the last answer (needs 30 ms)',
+    ],
   ])('flags %s', async (_, options, violation) => {
     const s = await BinarySession.open({}, SMALL_MTU);
     await writeFrame(s.sim, STOP, options);
@@ -87,7 +103,12 @@ describe('what a real charger needs from the central', () => {
 
   it.each([
     // The charger's clock may tick to the next second between the frame and the check.
-    ['a time 20 h off the clock', -20 * 3600, 206, /^handshake time is -7200[01] s off the clock, beyond any time zone$/],
+    [
+      'a time 20 h off the clock',
+      -20 * 3600,
+      206,
+      /^handshake time is -7200[01] s off the clock, beyond any time zone$/,
+    ],
     ['an mtu that is not MTU − 3', 0, 20, /^handshake mtu 20 is not the chunk size 206 of MTU 209$/],
   ])('flags a handshake with %s', async (_, skew, mtu, violation) => {
     const sim = new ChargerSimulator({ name: NAME });

@@ -15,7 +15,11 @@ const LATEST_COMM_VERSION = 'VTCM0104_241120';
 export function latestFirmware(): FirmwareOffer {
   const image = firmwareImage(LATEST_FIRMWARE_ID);
   if (!image) throw new Error('no firmware image');
-  return { id: LATEST_FIRMWARE_ID, commVersion: LATEST_COMM_VERSION, crc: crc32Mpeg2(image).toString(16).toUpperCase() };
+  return {
+    id: LATEST_FIRMWARE_ID,
+    commVersion: LATEST_COMM_VERSION,
+    crc: crc32Mpeg2(image).toString(16).toUpperCase(),
+  };
 }
 
 /** The image's bytes: deterministic filler, so its CRC is stable. */

@@ -27,7 +27,8 @@ export function dispatch(routes: RouteTable, world: CloudWorld, webRoot: string,
     if (!route.signedIn) return answer(200, route.handle(call));
     const token = request.headers.token;
     const user = world.users.userOfToken(token);
-    if (!user || token === undefined) return answer(200, fail(Code.tokenInvalid, 'token invalid, please sign in again'));
+    if (!user || token === undefined)
+      return answer(200, fail(Code.tokenInvalid, 'token invalid, please sign in again'));
     return answer(200, route.handle({ ...call, user, token }));
   } catch (error) {
     if (error instanceof ApiError) return answer(200, fail(error.code, error.message));

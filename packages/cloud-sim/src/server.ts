@@ -83,7 +83,8 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     const scripted = scripts.take(path);
     if (scripted?.delayMs) await delay(scripted.delayMs);
     const scriptedText = scripted && scriptedBody(scripted);
-    const real = scriptedText === undefined ? dispatch(apiRoutes, world, webRoot, { method, path, headers, body }) : undefined;
+    const real =
+      scriptedText === undefined ? dispatch(apiRoutes, world, webRoot, { method, path, headers, body }) : undefined;
     return { status: scripted?.status ?? real?.status ?? 200, body: scriptedText ?? real?.body ?? '' };
   }
 

@@ -14,9 +14,13 @@ const login = (user_name: string, password: string) => post(sim, 'user/login', {
 describe('registration by SMS code', () => {
   it('walks a new account through password and nick name until it is ready', async () => {
     const mobile = '13711112222';
-    expect((await post(sim, 'user/mobile_register', { mobile, auth_code: DEMO.smsCode, device_id: 'd' })).json.code).toBe(1);
+    expect(
+      (await post(sim, 'user/mobile_register', { mobile, auth_code: DEMO.smsCode, device_id: 'd' })).json.code,
+    ).toBe(1);
     expect((await post(sim, 'user/mobile_authcode', { mobile, type: 0 })).json.code).toBe(0);
-    expect((await post(sim, 'user/mobile_register', { mobile, auth_code: '000000', device_id: 'd' })).json.code).toBe(1);
+    expect((await post(sim, 'user/mobile_register', { mobile, auth_code: '000000', device_id: 'd' })).json.code).toBe(
+      1,
+    );
     const registered = await post(sim, 'user/mobile_register', { mobile, auth_code: DEMO.smsCode, device_id: 'd' });
     const token = (registered.json.data as { token: string }).token;
     const check = async () => (await post(sim, 'user/check', {}, token)).json.code;
@@ -57,7 +61,11 @@ describe('password', () => {
   it('resets by SMS to an account that needs a new password', async () => {
     sim.state.addUser({ userName: '13733334444', password: 'old-pass', nickName: 'Kim' });
     await post(sim, 'user/mobile_authcode', { mobile: '13733334444', type: 1 });
-    const reset = await post(sim, 'user/mobile_pwd_reset', { mobile: '13733334444', auth_code: DEMO.smsCode, device_id: 'd' });
+    const reset = await post(sim, 'user/mobile_pwd_reset', {
+      mobile: '13733334444',
+      auth_code: DEMO.smsCode,
+      device_id: 'd',
+    });
     const token = (reset.json.data as { token: string }).token;
     expect((await post(sim, 'user/check', {}, token)).json.code).toBe(1);
     expect((await login('13733334444', 'old-pass')).json.code).toBe(1);

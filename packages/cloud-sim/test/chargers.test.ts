@@ -60,7 +60,10 @@ describe('charging through the cloud', () => {
 
     expect(await measure()).toMatchObject({ code: 0, data: { pile_id, sta: 1, a_i: 0 } });
     expect((await post(sim, 'charge/start', { pile_id, charge_rate: 13 }, token)).json.code).toBe(0);
-    expect(await measure()).toMatchObject({ code: 0, data: { sta: 3, a_i: 130, ab_v: 2300, charge_rate: 13, start_type: 1 } });
+    expect(await measure()).toMatchObject({
+      code: 0,
+      data: { sta: 3, a_i: 130, ab_v: 2300, charge_rate: 13, start_type: 1 },
+    });
     const listed = await post(sim, 'acpile/get_list', { page: 1 }, token);
     expect((listed.json.data as { list: unknown[] }).list[0]).toMatchObject({ charge_rate: 13, sta: 3 });
 
@@ -69,7 +72,11 @@ describe('charging through the cloud', () => {
     expect((await post(sim, 'charge/stop', { pile_id }, token)).json.code).not.toBe(0);
 
     const orders = await post(sim, 'charge/get_list', { pile_id, date: null, user_id: DEMO.userId, page: 1 }, token);
-    expect((orders.json.data as { list: unknown[] }).list[0]).toMatchObject({ end_reason: 2, start_type: 1, user_id: DEMO.userId });
+    expect((orders.json.data as { list: unknown[] }).list[0]).toMatchObject({
+      end_reason: 2,
+      start_type: 1,
+      user_id: DEMO.userId,
+    });
     const inbox = await post(sim, 'notif/get_list', { page: 1 }, token);
     expect((inbox.json.data as { list: unknown[] }).list[0]).toMatchObject({ type: 1, pile_id, look_type: 1 });
   });
@@ -88,7 +95,10 @@ describe('charging through the cloud', () => {
   it('answers a non-zero measure code while the charger is offline', async () => {
     const { sim, token } = await demoSim();
     sim.state.setOnline(DEMO.pileId, false);
-    expect((await post(sim, 'acpile/measure', { pile_id: DEMO.pileId }, token)).json).toEqual({ code: 1, msg: expect.any(String) });
+    expect((await post(sim, 'acpile/measure', { pile_id: DEMO.pileId }, token)).json).toEqual({
+      code: 1,
+      msg: expect.any(String),
+    });
   });
 
   it('counts energy by rate, phases and time', () => {
@@ -130,7 +140,9 @@ describe('binding by QR code', () => {
       expect(sent.json.code).toBe(1);
       expect((await post(sim, 'bind/is_bound', { app_qrcode: DEMO.qrCode }, token)).json.code).toBe(4);
       const inbox = await post(sim, 'notif/get_list', { page: 1 }, ownerToken);
-      const request = (inbox.json.data as { list: { notif_id: number; type: number }[] }).list.find((n) => n.type === 2)!;
+      const request = (inbox.json.data as { list: { notif_id: number; type: number }[] }).list.find(
+        (n) => n.type === 2,
+      )!;
       return { token, notifId: request.notif_id };
     };
     const allowed = await ask('13600000001');

@@ -32,12 +32,23 @@ beforeAll(async () => {
     const asker = state.addUser({ userName, password: 'pw1234', nickName: userName });
     await post(sim, 'bind/request', { pile_id, appkey: 'a'.repeat(32), time: 1 }, state.signIn(asker.userId));
   }
-  [allowNotif, refuseNotif] = state.inbox.listFor(DEMO.userId).filter((n) => n.type === 2).map((n) => n.notifId);
+  [allowNotif, refuseNotif] = state.inbox
+    .listFor(DEMO.userId)
+    .filter((n) => n.type === 2)
+    .map((n) => n.notifId);
 });
 afterAll(() => sim.close());
 
 const schedule = {
-  id: 0, pile_id, name: 'Night', enable: 1, type: 2, start_time: '1:30', stop_time: '06:00', charge_rate: 16, weekdays: '0111110',
+  id: 0,
+  pile_id,
+  name: 'Night',
+  enable: 1,
+  type: 2,
+  start_time: '1:30',
+  stop_time: '06:00',
+  charge_rate: 16,
+  weekdays: '0111110',
 };
 
 const steps: () => Step[] = () => [
@@ -45,14 +56,34 @@ const steps: () => Step[] = () => [
   { path: 'misc/faq', open: true, body: { lang: 'en' }, data: pageOf(SHAPES.faq) },
   { path: 'user/auth_code', open: true, body: { email: 'new@velto.example' } },
   { path: 'user/mobile_authcode', open: true, body: { mobile: '13700000001', type: 0 } },
-  { path: 'user/mobile_register', open: true, body: { mobile: '13700000001', auth_code: code, device_id: 'd' }, data: SHAPES.token },
+  {
+    path: 'user/mobile_register',
+    open: true,
+    body: { mobile: '13700000001', auth_code: code, device_id: 'd' },
+    data: SHAPES.token,
+  },
   { path: 'user/mobile_authcode', open: true, body: { mobile: '13700000001', type: 1 } },
-  { path: 'user/mobile_pwd_reset', open: true, body: { mobile: '13700000001', auth_code: code, device_id: 'd' }, data: SHAPES.token },
+  {
+    path: 'user/mobile_pwd_reset',
+    open: true,
+    body: { mobile: '13700000001', auth_code: code, device_id: 'd' },
+    data: SHAPES.token,
+  },
   { path: 'user/wechat_login', open: true, body: { code: 'wx-1', device_id: 'd' }, code: 1 },
   { path: 'user/mobile_authcode', open: true, body: { mobile: '13700000002', type: 2 } },
-  { path: 'user/wechat_mobile', open: true, body: { code: 'wx-1', device_id: 'd', mobile: '13700000002', auth_code: code }, data: SHAPES.token },
+  {
+    path: 'user/wechat_mobile',
+    open: true,
+    body: { code: 'wx-1', device_id: 'd', mobile: '13700000002', auth_code: code },
+    data: SHAPES.token,
+  },
   { path: 'user/wechat_login', open: true, body: { code: 'wx-1', device_id: 'd' }, data: SHAPES.token },
-  { path: 'user/login', open: true, body: { user_name: DEMO.userName, password: DEMO.password, device_id: 'd' }, data: SHAPES.login },
+  {
+    path: 'user/login',
+    open: true,
+    body: { user_name: DEMO.userName, password: DEMO.password, device_id: 'd' },
+    data: SHAPES.login,
+  },
   { path: 'user/check' },
   { path: 'user/info', data: SHAPES.userInfo },
   { path: 'user/nick_name', body: { nickname: 'Dee' } },
@@ -90,7 +121,17 @@ const steps: () => Step[] = () => [
     path: 'charge/list_upload',
     body: {
       pile_id,
-      list: [{ charge_sn: 'OFF1', start_time: 10, start_type: 2, end_time: 20, charge_time: 10, charge_kwh: 5, end_reason: 5 }],
+      list: [
+        {
+          charge_sn: 'OFF1',
+          start_time: 10,
+          start_type: 2,
+          end_time: 20,
+          charge_time: 10,
+          charge_kwh: 5,
+          end_reason: 5,
+        },
+      ],
     },
   },
   { path: 'charge/statistics_monthly', body: { pile_id }, data: { list: [SHAPES.report] } },
@@ -105,10 +146,16 @@ const steps: () => Step[] = () => [
   { path: 'schedule/get_list', body: { pile_id }, data: [SHAPES.schedule] },
   { path: 'schedule/update', body: { ...schedule, id: 1, enable: 0 } },
   { path: 'schedule/delete', body: { id: 1 } },
-  { path: 'schedule/once_make', body: { pile_id, single_start: 1_700_000_000, single_time: 120, single_rate: 16, single_kwh: 0 } },
+  {
+    path: 'schedule/once_make',
+    body: { pile_id, single_start: 1_700_000_000, single_time: 120, single_rate: 16, single_kwh: 0 },
+  },
   { path: 'schedule/once_query', body: { pile_id }, data: SHAPES.once },
   { path: 'schedule/once_cancel', body: { pile_id } },
-  { path: 'schedule/week_make', body: { pile_id, period_week: '0111110', period_start: '07:30', period_time: 0, period_rate: 10, period_kwh: 5 } },
+  {
+    path: 'schedule/week_make',
+    body: { pile_id, period_week: '0111110', period_start: '07:30', period_time: 0, period_rate: 10, period_kwh: 5 },
+  },
   { path: 'schedule/week_query', body: { pile_id }, data: SHAPES.week },
   { path: 'schedule/week_cancel', body: { pile_id } },
   { path: 'features/get_list', body: { pile_id }, data: SHAPES.features },
@@ -130,7 +177,11 @@ it('answers every path of the API with a well-formed envelope and record', async
     const { status, json } = await post(sim, step.path, step.body ?? {}, step.open ? undefined : token);
     const label = `${step.path} ${JSON.stringify(json)}`;
     expect(status, label).toBe(200);
-    expect(json, label).toEqual({ code: step.code ?? 0, msg: expect.any(String), ...(step.data ? { data: expect.anything() } : {}) });
+    expect(json, label).toEqual({
+      code: step.code ?? 0,
+      msg: expect.any(String),
+      ...(step.data ? { data: expect.anything() } : {}),
+    });
     if (Array.isArray(step.data)) {
       expect(Array.isArray(json.data), label).toBe(true);
       for (const item of json.data as unknown[]) expect(shapeErrors(item, step.data[0]), label).toEqual([]);
@@ -147,5 +198,6 @@ it('asks for the session token on every path but the four open ones and those us
     if ((await post(sim, step.path, step.body ?? {})).json.code === 1000) refused.add(step.path);
   }
   expect(refused.size).toBe(70 - 9);
-  for (const path of ['misc/time_offset', 'misc/faq', 'user/login', 'user/auth_code']) expect(refused).not.toContain(path);
+  for (const path of ['misc/time_offset', 'misc/faq', 'user/login', 'user/auth_code'])
+    expect(refused).not.toContain(path);
 });

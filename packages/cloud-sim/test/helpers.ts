@@ -15,6 +15,10 @@ export async function post(sim: CloudSim, path: string, body: object = {}, token
 
 /** Signs the demo account in over HTTP and gives its token. */
 export async function signInDemo(sim: CloudSim): Promise<string> {
-  const { json } = await post(sim, 'user/login', { user_name: DEMO.userName, password: DEMO.password, device_id: 'dev-1' });
+  const { json } = await post(sim, 'user/login', {
+    user_name: DEMO.userName,
+    password: DEMO.password,
+    device_id: 'dev-1',
+  });
   return (json.data as { token: string }).token;
 }

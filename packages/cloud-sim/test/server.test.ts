@@ -98,7 +98,10 @@ describe('scripting', () => {
 
   it('keeps the real answer when only a status or a delay is scripted', async () => {
     sim.script('misc/time_offset', { status: 503 });
-    expect(await post(sim, 'misc/time_offset')).toEqual({ status: 503, json: { code: 0, msg: 'success', data: { time_offset: 0 } } });
+    expect(await post(sim, 'misc/time_offset')).toEqual({
+      status: 503,
+      json: { code: 0, msg: 'success', data: { time_offset: 0 } },
+    });
 
     sim.script('misc/time_offset', { delayMs: 150 });
     const started = Date.now();
@@ -118,7 +121,11 @@ describe('HTTP surface', () => {
   it('answers a CORS preflight for the app headers', async () => {
     const res = await fetch(`${sim.apiRoot}acpile/measure`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token, lang, content-type' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'token, lang, content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');

@@ -25,7 +25,9 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
     await expect.poll(() => page.url()).toMatch(/\/login$/);
     await session.screenshot('03-privacy-policy');
     await page.getByRole('button', { name: 'Agree', exact: true }).click();
-    await expect.poll(() => page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('checkbox', { name: /I have read/ }).getAttribute('aria-checked'))
+      .toBe('true');
 
     await fillSignIn(page, DEMO.userName, DEMO.password);
     await page.getByRole('button', { name: 'Sign In' }).click();
@@ -79,4 +81,3 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
     expect(new Set(sim.requests.map((request) => request.headers.lang))).toEqual(new Set(['zh']));
   });
 });
-

@@ -30,7 +30,9 @@ const cases: [locale: string, texts: AppTexts][] = [
 ];
 
 function plainTexts(texts: AppTexts): Map<keyof AppTexts, string> {
-  const entries = Object.entries(texts).filter((entry): entry is [keyof AppTexts, string] => typeof entry[1] === 'string');
+  const entries = Object.entries(texts).filter(
+    (entry): entry is [keyof AppTexts, string] => typeof entry[1] === 'string',
+  );
   return new Map(entries.map(([key, text]) => [key, text.trim()]));
 }
 
@@ -71,7 +73,9 @@ describe.skipIf(!hasBrowser)('the app in the browser language', () => {
       await statement.getByRole('button', { name: t.confirm_button, exact: true }).click();
 
       const placeholders = () =>
-        page.locator('form input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).placeholder));
+        page
+          .locator('form input')
+          .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).placeholder));
       await expect.poll(placeholders).toEqual(expect.arrayContaining([t.mobileNumber, t.password]));
       await session.screenshot(`language-${locale}`);
 
@@ -81,7 +85,15 @@ describe.skipIf(!hasBrowser)('the app in the browser language', () => {
       const english = untranslatedEnglish(t);
       expect([...seen, ...(await placeholders())].filter((text) => english.has(text.trim()))).toEqual([]);
 
-      for (const text of [t.login_button, t.register_button, t.forgetPassword, t.agreeWith, t.privacyPolicy, t.and, t.userAgreements]) {
+      for (const text of [
+        t.login_button,
+        t.register_button,
+        t.forgetPassword,
+        t.agreeWith,
+        t.privacyPolicy,
+        t.and,
+        t.userAgreements,
+      ]) {
         await page.getByText(text, { exact: true }).first().waitFor();
       }
       expect(await page.title()).toBe(t.appName);

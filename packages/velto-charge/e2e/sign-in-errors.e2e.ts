@@ -28,7 +28,9 @@ describe.skipIf(!hasBrowser)('sign-in errors', () => {
 
     await fillSignIn(page, 'driver', 'abcd');
     await signIn(page);
-    await expect.poll(() => snackBar(page).textContent()).toBe('To continue, you need to agree with our privacy policy.');
+    await expect
+      .poll(() => snackBar(page).textContent())
+      .toBe('To continue, you need to agree with our privacy policy.');
     expect(sim.requests.filter((request) => request.path === 'user/login')).toHaveLength(0);
   });
 

@@ -67,5 +67,9 @@ try {
   await rm(dist, { recursive: true, force: true });
 }
 
-console.log(`Production bundle (gzip): ${kb(sizes.total)} in ${sizes.files} JS/CSS files; loaded by index.html: ${kb(sizes.initial)}`);
-console.log(`Navigation to interactive login screen: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+console.log(
+  `Production bundle (gzip): ${kb(sizes.total)} in ${sizes.files} JS/CSS files; loaded by index.html: ${kb(sizes.initial)}`,
+);
+console.log(
+  `Navigation to interactive login screen: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+);

@@ -279,7 +279,7 @@ export class VTBleDevice {
   private async writeChunks(bytes: Uint8Array): Promise<void> {
     const port = this.port;
     if (!port) return;
-    for (let offset = 0; offset < bytes.length; ) {
+    for (let offset = 0; offset < bytes.length;) {
       const size = this.chunkSize;
       await this.central.writeWithoutResponse(port.writeCharacteristic, bytes.subarray(offset, offset + size));
       offset += size;

@@ -5,4 +5,3 @@ export const Uuid = {
     return `0000${hex4}-0000-1000-8000-00805F9B34FB`;
   },
 };
-

@@ -32,7 +32,7 @@ describe('XMask', () => {
     expect(new TextDecoder().decode(crypter.decrypt(data))).toBe('some payload!');
   });
 
-  it('is built from the low bytes of the name\'s last four characters', () => {
+  it("is built from the low bytes of the name's last four characters", () => {
     const data = new Uint8Array(5);
     XMask.fromBluetoothName('charger-WXYZ').apply(data);
     expect(data).toEqual(utf8.encode('WXYZW'));

@@ -90,9 +90,7 @@ describe('BinaryDataCodec', () => {
   });
 
   it('refuses an unknown command in an answer', () => {
-    expect(() => codec.decode(new PackedData(DataType.cmd, 0, hex('18 00')), EmptyModel)).toThrow(
-      UnknownCmdException,
-    );
+    expect(() => codec.decode(new PackedData(DataType.cmd, 0, hex('18 00')), EmptyModel)).toThrow(UnknownCmdException);
   });
 });
 
@@ -154,6 +152,9 @@ describe('handshake and ping codecs', () => {
 
   it('pings with two zero bytes and accepts any answer', () => {
     expect(encodePing()).toMatchObject({ type: DataType.shake, payload: hex('00 00') });
-    expect(decodePing(new PackedData(DataType.shake, 0, hex('99')))).toMatchObject({ cmd: GeneralCmd.pingCmd, code: 0 });
+    expect(decodePing(new PackedData(DataType.shake, 0, hex('99')))).toMatchObject({
+      cmd: GeneralCmd.pingCmd,
+      code: 0,
+    });
   });
 });

@@ -12,9 +12,14 @@ function image(length: number): Uint8Array {
 /** Runs an upgrade to its end on the charger's side; gives the progress reported. */
 async function upgrade(pile: MockPile, sim: ChargerSimulator, bytes: Uint8Array): Promise<[number, number][]> {
   const progress: [number, number][] = [];
-  const answer = await pile.firmwareUpgrade(bytes, 'VT_CM_V2.0.0', crc32Mpeg2(bytes), (sn, last) => progress.push([sn, last]));
+  const answer = await pile.firmwareUpgrade(bytes, 'VT_CM_V2.0.0', crc32Mpeg2(bytes), (sn, last) =>
+    progress.push([sn, last]),
+  );
   expect(answer.code).toBe(0);
-  await vi.waitFor(() => expect(sim.firmware.transfer?.status).not.toBe('receiving'), { timeout: 20_000, interval: 20 });
+  await vi.waitFor(() => expect(sim.firmware.transfer?.status).not.toBe('receiving'), {
+    timeout: 20_000,
+    interval: 20,
+  });
   await new Promise((resolve) => setTimeout(resolve, 5));
   return progress;
 }
@@ -22,8 +27,21 @@ async function upgrade(pile: MockPile, sim: ChargerSimulator, bytes: Uint8Array)
 describe.each([['binary'], ['json']] as const)('firmware upgrade of a %s charger', (codec) => {
   it.each([
     [300, [[0, 0]]],
-    [1024, [[0, 1], [1, 1]]],
-    [1100, [[0, 2], [1, 2], [2, 2]]],
+    [
+      1024,
+      [
+        [0, 1],
+        [1, 1],
+      ],
+    ],
+    [
+      1100,
+      [
+        [0, 2],
+        [1, 2],
+        [2, 2],
+      ],
+    ],
   ])('sends an image of %i bytes block by block', async (length, expected) => {
     const { pile, sim } = await connectedSession({ codec });
     const bytes = image(length);
@@ -61,7 +79,7 @@ describe('firmware upgrade', () => {
     expect(Math.max(...progress)).toBeLessThan(5);
   });
 
-  it('ends on the charger\'s side when the link drops mid-transfer', async () => {
+  it("ends on the charger's side when the link drops mid-transfer", async () => {
     const { pile, sim } = await connectedSession();
     sim.faults.dropLinkAfterFirmwareBlocks(2);
     const bytes = image(6 * 512);
@@ -76,7 +94,9 @@ describe('firmware upgrade', () => {
   ])('refuses %s before announcing it', async (_, length) => {
     const { pile, sim } = await connectedSession();
     const sent = sim.received.length;
-    await expect(pile.firmwareUpgrade(new Uint8Array(length), 'V', 0, () => undefined)).rejects.toThrow('cannot be sent');
+    await expect(pile.firmwareUpgrade(new Uint8Array(length), 'V', 0, () => undefined)).rejects.toThrow(
+      'cannot be sent',
+    );
     expect(sim.received.length).toBe(sent);
   });
 });

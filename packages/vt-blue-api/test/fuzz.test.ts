@@ -66,7 +66,10 @@ describe('reassembly under random chunking', () => {
 
   it.each(SEEDS)('drops frames whose chunks run across frame boundaries (seed %i)', (seed) => {
     const random = new SeededRandom(seed);
-    const frames = Array.from({ length: 50 }, () => new PackedData(1, random.int(0, 255), random.bytes(random.int(1, 300))));
+    const frames = Array.from(
+      { length: 50 },
+      () => new PackedData(1, random.int(0, 255), random.bytes(random.int(1, 300))),
+    );
     const stream = new Uint8Array(frames.reduce((n, f) => n + f.bytes.length, 0));
     let at = 0;
     for (const f of frames) {
@@ -75,7 +78,7 @@ describe('reassembly under random chunking', () => {
     }
     const sent = new Set(frames.map(key));
     const transformer = new BytesToPackTransformer();
-    for (let offset = 0; offset < stream.length; ) {
+    for (let offset = 0; offset < stream.length;) {
       const size = random.int(1, 300);
       const frame = transformer.push(stream.slice(offset, offset + size));
       if (frame) expect(sent.has(key(frame))).toBe(true);
@@ -85,7 +88,13 @@ describe('reassembly under random chunking', () => {
 });
 
 describe('codecs on random answers', () => {
-  const types: AnswerType<unknown>[] = [EmptyModel, PileMeasureModel, OrderListModel, ScheduleQueryModel, FeaturesModel];
+  const types: AnswerType<unknown>[] = [
+    EmptyModel,
+    PileMeasureModel,
+    OrderListModel,
+    ScheduleQueryModel,
+    FeaturesModel,
+  ];
   const binary = new BinaryDataCodec();
   const json = new JsonDataCodec();
   const utf8 = new TextEncoder();

@@ -99,7 +99,7 @@ describe('session connect', () => {
     await expect(connecting).rejects.toThrow('Fail connect to device.');
   });
 
-  it('never speaks to a new charger with the previous one\'s codec and key', async () => {
+  it("never speaks to a new charger with the previous one's codec and key", async () => {
     const { pile, central, info } = await connectedSession({ codec: 'json' }, { pile: { answerTimeoutMs: 100 } });
     expect(pile.crypters.has(DataType.cmd)).toBe(true);
     const other = new ChargerSimulator({ name: 'VELTO-SIM-9Z9Z', deviceId: 'AA:00:00:00:9Z:9Z' });

@@ -27,8 +27,10 @@ function handshakeAnswer(extra: number[] = []): Uint8Array {
     CodecType.binary,
     ...text('BOARD-0001', 16),
     ...text('KM_RX6_4.2', 32),
-    32, 0,
-    16, 0,
+    32,
+    0,
+    16,
+    0,
     ...text('home', 32),
     1,
     3,
@@ -122,14 +124,32 @@ describe('request records', () => {
 
 describe('ScheduleQueryModel', () => {
   const bytes = new Uint8Array([
-    1, ...hex('00 F1 53 65'), 16, 0, 120, 0, 5, 0,
-    1, ...text('0111110', 7), ...text('07:30', 5), 60, 0, 8, 0, 10, 0,
+    1,
+    ...hex('00 F1 53 65'),
+    16,
+    0,
+    120,
+    0,
+    5,
+    0,
+    1,
+    ...text('0111110', 7),
+    ...text('07:30', 5),
+    60,
+    0,
+    8,
+    0,
+    10,
+    0,
   ]);
 
   it('splits a 30-byte answer into the one-time and weekly schedules', () => {
     const query = ScheduleQueryModel.fromBytes(bytes);
     expect(query.onceModel).toMatchObject({
-      singleFlg: 1, singleRate: 16, singleTime: 120, singleKwh: 5,
+      singleFlg: 1,
+      singleRate: 16,
+      singleTime: 120,
+      singleKwh: 5,
     });
     expect(query.onceModel.singleStart.getTime()).toBe(1_700_000_000_000);
     const week = query.weekModel;

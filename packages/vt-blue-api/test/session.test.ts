@@ -109,7 +109,11 @@ describe.each([['binary'], ['json']] as const)('session with a %s charger', (cod
     );
     expect(offline.data.list).toHaveLength(1);
     const [order] = offline.data.list;
-    const uploaded = new Request(new OrderUploadedRequestModel(order.chargeSn), GeneralCmd.orderUploadedRequestCmd, DataType.cmd);
+    const uploaded = new Request(
+      new OrderUploadedRequestModel(order.chargeSn),
+      GeneralCmd.orderUploadedRequestCmd,
+      DataType.cmd,
+    );
     expect((await pile.sendRequest(uploaded, EmptyModel)).code).toBe(0);
     expect(sim.orders.offline).toEqual([]);
   });
@@ -162,14 +166,19 @@ describe('link ciphers', () => {
   });
 
   it('with the wrong cloud key, the charger cannot read commands', async () => {
-    const { pile, sim } = await connectedSession({ codec: 'json', aesKey: 'another-key-0016' }, { pile: { answerTimeoutMs: 200 } });
+    const { pile, sim } = await connectedSession(
+      { codec: 'json', aesKey: 'another-key-0016' },
+      { pile: { answerTimeoutMs: 200 } },
+    );
     await expect(pile.measure()).rejects.toThrow('Timeout on pack id:');
     expect(sim.violations.some((v) => v.includes('unreadable'))).toBe(true);
   });
 
   it('with a cloud key of no AES length, connects and fails each command before sending it', async () => {
     const { pile, sim, info } = sessionWith({ codec: 'json' });
-    expect(await pile.connect(info.copyWith({ key: 'twenty-byte-key-text' }), XMask.fromBluetoothName(sim.name))).toBe(true);
+    expect(await pile.connect(info.copyWith({ key: 'twenty-byte-key-text' }), XMask.fromBluetoothName(sim.name))).toBe(
+      true,
+    );
     const error = await pile.measure().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(String(error)).not.toMatch(/Timeout|No codec/);

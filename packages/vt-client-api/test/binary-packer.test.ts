@@ -111,9 +111,7 @@ describe('BytesUnpacker', () => {
 
   it('fails on a bool byte other than 0 or 1 and stays on it', () => {
     const u = new BytesUnpacker(bytes('02'));
-    expect(() => u.unpackBool()).toThrow(
-      new FormatError("Try to unpack bool value, but it's not an bool, byte = 2"),
-    );
+    expect(() => u.unpackBool()).toThrow(new FormatError("Try to unpack bool value, but it's not an bool, byte = 2"));
     expect(u.unpackUint8()).toBe(2);
   });
 

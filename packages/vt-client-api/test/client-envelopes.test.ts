@@ -68,7 +68,12 @@ describe('answer envelopes', () => {
     ['"code" is not an integer', 'charge/stop', stop, { envelope: { code: 0.5, msg: '' } }],
     ['"data" is a list', 'user/info', info, { envelope: { code: 0, msg: '', data: [] } }],
     ['"data" is a string', 'user/info', info, { envelope: { code: 0, msg: '', data: 'x' } }],
-    ['a list answer\'s "data" is an object', 'schedule/get_list', schedules, { envelope: { code: 0, msg: '', data: {} } }],
+    [
+      'a list answer\'s "data" is an object',
+      'schedule/get_list',
+      schedules,
+      { envelope: { code: 0, msg: '', data: {} } },
+    ],
     ['a list element is not an object', 'schedule/get_list', schedules, { envelope: { code: 0, msg: '', data: [1] } }],
     ['a page has no "list"', 'acpile/get_list', piles, { envelope: { code: 0, msg: '', data: { next: 0 } } }],
     ['"next" is a string', 'acpile/get_list', piles, { envelope: { code: 0, msg: '', data: { list: [], next: '1' } } }],

@@ -37,8 +37,18 @@ interface Row {
 }
 
 const json = JSON.stringify;
-const authed = (path: string, body: object, call: () => Promise<unknown>): Row => ({ path, body: json(body), call, token: true });
-const anonymous = (path: string, body: object, call: () => Promise<unknown>): Row => ({ path, body: json(body), call, token: false });
+const authed = (path: string, body: object, call: () => Promise<unknown>): Row => ({
+  path,
+  body: json(body),
+  call,
+  token: true,
+});
+const anonymous = (path: string, body: object, call: () => Promise<unknown>): Row => ({
+  path,
+  body: json(body),
+  call,
+  token: false,
+});
 
 const rows: Row[] = [
   // account, sign-in, inbox and service
@@ -67,7 +77,9 @@ const rows: Row[] = [
   authed('user/nick_name', { nickname: 'Nick' }, () => api.userNickanme('Nick')),
   authed('user/password', { old_password: 'old', new_password: 'new' }, () => api.userPassword('old', 'new')),
   authed('user/email_new', { new_email: 'n@b.c' }, () => api.userEmailNew('n@b.c')),
-  authed('user/email_change', { auth_code: '123456', new_email: 'n@b.c' }, () => api.userEmailChange('123456', 'n@b.c')),
+  authed('user/email_change', { auth_code: '123456', new_email: 'n@b.c' }, () =>
+    api.userEmailChange('123456', 'n@b.c'),
+  ),
   authed('user/delete_account', { password: 'pw' }, () => api.userDeleteAccount('pw')),
   authed('user/logout', {}, () => api.userLogout()),
   authed('user/card_list', { page: 2 }, () => api.userCardList(2)),
@@ -101,8 +113,12 @@ const rows: Row[] = [
   authed('acpile/set_name', { pile_id: 20001, name: 'Garage' }, () => api.pileSetName(20001, 'Garage')),
   authed('acpile/set_button', { pile_id: 20001, button_start: 0 }, () => api.pileSetButton(20001, 0)),
   authed('acpile/set_phase', { pile_id: 20001, phase: 1 }, () => api.pileSetPhase(20001, false)),
-  authed('acpile/set_plug_and_charge', { pile_id: 20001, plug_and_charge: 1 }, () => api.pileSetPlugAndCharge(20001, true)),
-  authed('acpile/firmware_check', { pile_id: 20001, version: 'V1.2.3400' }, () => api.pileFirmwareCheck(20001, 'V1.2.3400')),
+  authed('acpile/set_plug_and_charge', { pile_id: 20001, plug_and_charge: 1 }, () =>
+    api.pileSetPlugAndCharge(20001, true),
+  ),
+  authed('acpile/firmware_check', { pile_id: 20001, version: 'V1.2.3400' }, () =>
+    api.pileFirmwareCheck(20001, 'V1.2.3400'),
+  ),
   authed('acpile/firmware_update', { pile_id: 20001, version: 'V1.2.3500' }, () =>
     api.pileFirmwareUpdate(20001, 'V1.2.3500'),
   ),
@@ -131,10 +147,14 @@ const rows: Row[] = [
   authed('schedule/update', scheduleJson, () => api.scheduleUpdate(ScheduleModel.fromJson(scheduleJson))),
   authed('schedule/delete', { id: 7 }, () => api.scheduleDelete(7)),
   authed('schedule/once_query', { pile_id: 20001 }, () => api.scheduleOnceQuery(20001)),
-  authed('schedule/once_make', scheduleOnceJson, () => api.scheduleOnceMake(ScheduleOnceModel.fromJson(scheduleOnceJson))),
+  authed('schedule/once_make', scheduleOnceJson, () =>
+    api.scheduleOnceMake(ScheduleOnceModel.fromJson(scheduleOnceJson)),
+  ),
   authed('schedule/once_cancel', { pile_id: 20001 }, () => api.scheduleOnceCancel(20001)),
   authed('schedule/week_query', { pile_id: 20001 }, () => api.scheduleWeekQuery(20001)),
-  authed('schedule/week_make', scheduleWeekJson, () => api.scheduleWeekMake(ScheduleWeekModel.fromJson(scheduleWeekJson))),
+  authed('schedule/week_make', scheduleWeekJson, () =>
+    api.scheduleWeekMake(ScheduleWeekModel.fromJson(scheduleWeekJson)),
+  ),
   authed('schedule/week_cancel', { pile_id: 20001 }, () => api.scheduleWeekCancel(20001)),
   authed('features/get_list', { pile_id: 20001 }, () => api.featuresList(20001)),
   authed('features/load_balance_get', { pile_id: 20001 }, () => api.featuresLoadBalanceGet(20001)),

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AccountStatus, BoundModel, DateTimeEpochConverter, FeedbackModel, LanguageCode, LanguageCodeModel,
-  LoginResponseModel, NotifyModel, NotifyPushConfigModel, UserInfoModel, WechatAuthModel,
+  AccountStatus,
+  BoundModel,
+  DateTimeEpochConverter,
+  FeedbackModel,
+  LanguageCode,
+  LanguageCodeModel,
+  LoginResponseModel,
+  NotifyModel,
+  NotifyPushConfigModel,
+  UserInfoModel,
+  WechatAuthModel,
 } from '../src/models/index';
 import { boundJson, loginJson, notifyJson, userInfoJson } from './models-fixtures';
 
@@ -71,7 +80,11 @@ describe('enums', () => {
     expect(LanguageCode.values.map((c) => c.name).join(' ')).toBe('system en es de it ja pt ru fr pl cs zh');
     expect(LanguageCode.values.every((c, i) => c.index === i)).toBe(true);
     expect(AccountStatus.values.map((s) => `${s.index}:${s.name}`)).toEqual([
-      '0:none', '1:ready', '2:needPassword', '3:needNickname', '4:unknown',
+      '0:none',
+      '1:ready',
+      '2:needPassword',
+      '3:needNickname',
+      '4:unknown',
     ]);
   });
 });
@@ -79,10 +92,20 @@ describe('enums', () => {
 describe('request bodies', () => {
   it('feedback writes its keys in order with the time in epoch seconds', () => {
     const feedback = new FeedbackModel({
-      type: 2, content: 'Hi', contacts: 'me', time: new Date(1_700_000_000_900), timezone: '+08:00', pileId: 1,
+      type: 2,
+      content: 'Hi',
+      contacts: 'me',
+      time: new Date(1_700_000_000_900),
+      timezone: '+08:00',
+      pileId: 1,
     });
     expect(Object.entries(feedback.toJson())).toEqual([
-      ['type', 2], ['content', 'Hi'], ['contacts', 'me'], ['time', 1_700_000_000], ['timezone', '+08:00'], ['pile_id', 1],
+      ['type', 2],
+      ['content', 'Hi'],
+      ['contacts', 'me'],
+      ['time', 1_700_000_000],
+      ['timezone', '+08:00'],
+      ['pile_id', 1],
     ]);
   });
 

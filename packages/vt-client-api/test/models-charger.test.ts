@@ -2,8 +2,17 @@ import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { UnimplementedError } from '../src/binary-packer/index';
 import {
-  BleUuidModel, BleUuidStringConverter, BluetoothInfoModel, ChargerStatus, CountModel, FeaturesModel,
-  LoadBalanceSettingsModel, OfflineCurrentModel, PileModel, SolarPowerSettingsModel, SsidListModel,
+  BleUuidModel,
+  BleUuidStringConverter,
+  BluetoothInfoModel,
+  ChargerStatus,
+  CountModel,
+  FeaturesModel,
+  LoadBalanceSettingsModel,
+  OfflineCurrentModel,
+  PileModel,
+  SolarPowerSettingsModel,
+  SsidListModel,
 } from '../src/models/index';
 import { bluetoothInfoJson, pileJson } from './models-fixtures';
 
@@ -45,7 +54,10 @@ describe('PileModel', () => {
 });
 
 describe('FeaturesModel', () => {
-  const on = (f: FeaturesModel) => Object.entries(f).filter(([, v]) => v === true).map(([k]) => k);
+  const on = (f: FeaturesModel) =>
+    Object.entries(f)
+      .filter(([, v]) => v === true)
+      .map(([k]) => k);
 
   it.each([
     ['missing', {}, ['btnStart']],
@@ -61,8 +73,20 @@ describe('FeaturesModel', () => {
           'ble,btn_start,em_stop,finger_print,phase,solar_power,solar_power_g,load_balance,' +
           'plug_and_charge,ble_wifi_config,offline_current,local_card',
       },
-      ['ble', 'btnStart', 'emStop', 'fingerPrint', 'phase', 'solarPower', 'solarPowerG', 'loadBalance',
-        'plugAndCharge', 'bleWifiConfig', 'offlineCurrent', 'localCard'],
+      [
+        'ble',
+        'btnStart',
+        'emStop',
+        'fingerPrint',
+        'phase',
+        'solarPower',
+        'solarPowerG',
+        'loadBalance',
+        'plugAndCharge',
+        'bleWifiConfig',
+        'offlineCurrent',
+        'localCard',
+      ],
     ],
   ])('features text %s', (_name, json, expected) => {
     expect(on(FeaturesModel.fromJson(json))).toEqual(expected);

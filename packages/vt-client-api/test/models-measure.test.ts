@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { UnimplementedError } from '../src/binary-packer/index';
-import { ChargerStatus, FaultFlagConverter, MalfunctionBit, MalfunctionBits, PileMeasureModel } from '../src/models/index';
+import {
+  ChargerStatus,
+  FaultFlagConverter,
+  MalfunctionBit,
+  MalfunctionBits,
+  PileMeasureModel,
+} from '../src/models/index';
 import { measureJson } from './models-fixtures';
 
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ''), 'hex'));
@@ -24,7 +30,12 @@ describe('MalfunctionBits', () => {
     ['a 1 at 70 and at 2', bitsAt(70, 2), [MalfunctionBit.emStop], '0010000000000000'],
     ['characters other than 1', '2x1 1', [MalfunctionBit.emStop, MalfunctionBit.overvotage], '0010100000000000'],
     ['the last named bit', bitsAt(15), [MalfunctionBit.penLeakage], '0000000000000001'],
-    ['a combined character counted as one', '0\u0301\u00311', [MalfunctionBit.cpFailure, MalfunctionBit.emStop], '0110000000000000'],
+    [
+      'a combined character counted as one',
+      '0\u0301\u00311',
+      [MalfunctionBit.cpFailure, MalfunctionBit.emStop],
+      '0110000000000000',
+    ],
   ])('from %s', (_name, text, failures, shown) => {
     const bits = MalfunctionBits.fromString(text);
     expect(bits.failures).toEqual(failures);
@@ -40,9 +51,7 @@ describe('MalfunctionBits', () => {
   });
 
   it('masks double with each member, bit 0 unnamed', () => {
-    expect(MalfunctionBit.values.map((m) => m.mask)).toEqual(
-      Array.from({ length: 15 }, (_, i) => 2 ** (i + 1)),
-    );
+    expect(MalfunctionBit.values.map((m) => m.mask)).toEqual(Array.from({ length: 15 }, (_, i) => 2 ** (i + 1)));
   });
 
   it('writes its mask as JSON and has no binary form', () => {
@@ -59,8 +68,16 @@ describe('MalfunctionBits', () => {
 
 describe('PileMeasureModel JSON', () => {
   it.each([
-    ['a missing status', undefined, 'A value must be provided. Supported values: 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20, 100, 101'],
-    ['an unknown status', 55, '`55` is not one of the supported values: 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20, 100, 101'],
+    [
+      'a missing status',
+      undefined,
+      'A value must be provided. Supported values: 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20, 100, 101',
+    ],
+    [
+      'an unknown status',
+      55,
+      '`55` is not one of the supported values: 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20, 100, 101',
+    ],
     ['status 11', 11, '`11` is not one'],
   ])('fails on %s', (_name, sta, message) => {
     expect(() => PileMeasureModel.fromJson({ ...measureJson, sta })).toThrow(message);
@@ -89,9 +106,22 @@ describe('PileMeasureModel binary record', () => {
   it('reads every field at its offset and leaves the rest unset', () => {
     const m = PileMeasureModel.fromBytes(bytes(RECORD + 'ffff'));
     expect(m.toJson()).toEqual({
-      sta: 3, first_fault: 5, fault_flg: '0100000000000001', emv_temper: 35, charge_time: 600,
-      charge_kw: 72, charge_kwh: 120, meter_kwh: 123456, ab_v: 4000, ac_v: 4010, bc_v: 3990,
-      a_i: 160, b_i: 161, c_i: 159, cp_pwm: 266, cp_v: 60,
+      sta: 3,
+      first_fault: 5,
+      fault_flg: '0100000000000001',
+      emv_temper: 35,
+      charge_time: 600,
+      charge_kw: 72,
+      charge_kwh: 120,
+      meter_kwh: 123456,
+      ab_v: 4000,
+      ac_v: 4010,
+      bc_v: 3990,
+      a_i: 160,
+      b_i: 161,
+      c_i: 159,
+      cp_pwm: 266,
+      cp_v: 60,
     });
     expect(m.faultFlg.failures).toEqual([MalfunctionBit.cpFailure, MalfunctionBit.penLeakage]);
   });

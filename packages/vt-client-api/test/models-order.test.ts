@@ -5,16 +5,22 @@ import { orderJson, reportJson } from './models-fixtures';
 
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ''), 'hex'));
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
-const text = (s: string, width: number) => Buffer.from(s, 'utf8').toString('hex').padEnd(width * 2, '0');
+const text = (s: string, width: number) =>
+  Buffer.from(s, 'utf8')
+    .toString('hex')
+    .padEnd(width * 2, '0');
 
 const RECORD =
   text('ORD-0001', 32) +
   '00f15365' + // start 1,700,000,000
   '01' +
   '10ff5365' + // end 1,700,003,600
-  '100e' + '4c04' + '0200' +
+  '100e' +
+  '4c04' +
+  '0200' +
   text('0100000000000000', 16) +
-  '1900' + 'a0860100' +
+  '1900' +
+  'a0860100' +
   text('Ann', 32) +
   '07000000';
 
@@ -22,9 +28,18 @@ describe('ChargeOrderModel binary record', () => {
   it('reads every field at its offset', () => {
     const order = ChargeOrderModel.fromBytes(bytes(RECORD + 'ffff'));
     expect(order.toJson()).toEqual({
-      charge_sn: 'ORD-0001', start_time: 1_700_000_000, start_type: 1, end_time: 1_700_003_600,
-      charge_time: 3600, charge_kwh: 1100, end_reason: 2, fault_flg: '0100000000000000',
-      charge_cost: 25, start_meter: 100000, name: 'Ann', user_id: 7,
+      charge_sn: 'ORD-0001',
+      start_time: 1_700_000_000,
+      start_type: 1,
+      end_time: 1_700_003_600,
+      charge_time: 3600,
+      charge_kwh: 1100,
+      end_reason: 2,
+      fault_flg: '0100000000000000',
+      charge_cost: 25,
+      start_meter: 100000,
+      name: 'Ann',
+      user_id: 7,
     });
     expect(order.cardSn).toBeUndefined();
     expect(order.pileName).toBeUndefined();

@@ -1,8 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FormatError } from '../src/binary-packer/index';
 import {
-  Day, HourMinuteStringConverter, ScheduleModel, ScheduleOnceModel, ScheduleType, ScheduleTypeConverter,
-  ScheduleWeekModel, TimeOfDay, TimeOfDayConverter, WeekdaysConverter,
+  Day,
+  HourMinuteStringConverter,
+  ScheduleModel,
+  ScheduleOnceModel,
+  ScheduleType,
+  ScheduleTypeConverter,
+  ScheduleWeekModel,
+  TimeOfDay,
+  TimeOfDayConverter,
+  WeekdaysConverter,
 } from '../src/models/index';
 import { scheduleJson, scheduleOnceJson, scheduleWeekJson } from './models-fixtures';
 
@@ -106,13 +114,22 @@ describe('ScheduleWeekModel', () => {
     const record = week().toBytes();
     expect(hex(record)).toBe(Buffer.from('0111110' + '07:30').toString('hex') + '0000' + '0500' + '0a00');
     expect(ScheduleWeekModel.fromBytes(record).toJson()).toEqual({
-      period_week: '0111110', period_start: '07:30', period_time: 0, period_rate: 10, period_kwh: 5,
+      period_week: '0111110',
+      period_start: '07:30',
+      period_time: 0,
+      period_rate: 10,
+      period_kwh: 5,
     });
   });
 
   it('reads a binary record whose day field is zero-padded', () => {
-    const record = bytes(Buffer.from('1').toString('hex') + '000000000000' + Buffer.from('22:15').toString('hex') + '3c00 0000 1000');
-    expect(ScheduleWeekModel.fromBytes(record).toJson()).toMatchObject({ period_week: '1000000', period_start: '22:15' });
+    const record = bytes(
+      Buffer.from('1').toString('hex') + '000000000000' + Buffer.from('22:15').toString('hex') + '3c00 0000 1000',
+    );
+    expect(ScheduleWeekModel.fromBytes(record).toJson()).toMatchObject({
+      period_week: '1000000',
+      period_start: '22:15',
+    });
   });
 
   it('cannot pack more than 7 days', () => {
@@ -138,8 +155,15 @@ describe('ScheduleModel', () => {
     const s = ScheduleModel.empty(16, 20001, new TimeOfDay(8, 0));
     expect([...s.days]).toEqual([Day.mon, Day.tue, Day.wed, Day.thu, Day.fri, Day.sat, Day.sun]);
     expect(s.toJson()).toEqual({
-      id: 0, pile_id: 20001, name: '', enable: 1, type: 1, start_time: '08:00', stop_time: '08:00',
-      charge_rate: 16, weekdays: '1111111',
+      id: 0,
+      pile_id: 20001,
+      name: '',
+      enable: 1,
+      type: 1,
+      start_time: '08:00',
+      stop_time: '08:00',
+      charge_rate: 16,
+      weekdays: '1111111',
     });
   });
 

@@ -1,10 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import {
-  BluetoothInfoModel, BoundModel, CardModel, ChargeOrderModel, ChargeReportModel, CountModel, FaqModel,
-  FirmwareVersionModel, IsBindResponseModel, LoadBalanceSettingsModel, LoginResponseModel,
-  NotifyModel, NotifyPushConfigModel, NotifyUnreadCntResponseModel, OfflineCurrentModel, PileDetailModel,
-  PileMeasureModel, PileModel, ScheduleModel, ScheduleOnceModel, ScheduleWeekModel, SolarPowerSettingsModel,
-  SsidListModel, TimeOffsetModel, TokenResponseModel, UserInfoModel, UserModel,
+  BluetoothInfoModel,
+  BoundModel,
+  CardModel,
+  ChargeOrderModel,
+  ChargeReportModel,
+  CountModel,
+  FaqModel,
+  FirmwareVersionModel,
+  IsBindResponseModel,
+  LoadBalanceSettingsModel,
+  LoginResponseModel,
+  NotifyModel,
+  NotifyPushConfigModel,
+  NotifyUnreadCntResponseModel,
+  OfflineCurrentModel,
+  PileDetailModel,
+  PileMeasureModel,
+  PileModel,
+  ScheduleModel,
+  ScheduleOnceModel,
+  ScheduleWeekModel,
+  SolarPowerSettingsModel,
+  SsidListModel,
+  TimeOffsetModel,
+  TokenResponseModel,
+  UserInfoModel,
+  UserModel,
 } from '../src/models/index';
 import type { JsonObject } from '../src/models/index';
 import * as fx from './models-fixtures';
@@ -21,12 +43,21 @@ interface Case {
 }
 
 const cases: Record<string, Case> = {
-  PileModel: { decode: PileModel.fromJson, json: fx.pileJson, optional: ['eco_mode'], flags: ['plug_and_charge', 'bluetooth'] },
+  PileModel: {
+    decode: PileModel.fromJson,
+    json: fx.pileJson,
+    optional: ['eco_mode'],
+    flags: ['plug_and_charge', 'bluetooth'],
+  },
   PileDetailModel: { decode: PileDetailModel.fromJson, json: fx.pileDetailJson },
   BluetoothInfoModel: { decode: BluetoothInfoModel.fromJson, json: fx.bluetoothInfoJson, defaulted: ['uuids'] },
   FirmwareVersionModel: { decode: FirmwareVersionModel.fromJson, json: fx.firmwareJson },
   LoadBalanceSettingsModel: { decode: LoadBalanceSettingsModel.fromJson, json: { lb_current: 20 } },
-  SolarPowerSettingsModel: { decode: SolarPowerSettingsModel.fromJson, json: { eco_mode: 1, pv_line: 2 }, optional: ['pv_line'] },
+  SolarPowerSettingsModel: {
+    decode: SolarPowerSettingsModel.fromJson,
+    json: { eco_mode: 1, pv_line: 2 },
+    optional: ['pv_line'],
+  },
   OfflineCurrentModel: {
     decode: OfflineCurrentModel.fromJson,
     json: { offline_current_enable: 1, offline_current: 10 },
@@ -45,10 +76,23 @@ const cases: Record<string, Case> = {
     optional: ['fault_flg', 'charge_cost', 'start_meter', 'name', 'user_id', 'card_sn', 'pile_name'],
   },
   ChargeReportModel: { decode: ChargeReportModel.fromJson, json: fx.reportJson, optional: ['start_type', 'card_sn'] },
-  ScheduleOnceModel: { decode: ScheduleOnceModel.fromJson, json: fx.scheduleOnceJson, optional: ['pile_id', 'single_flg'] },
-  ScheduleWeekModel: { decode: ScheduleWeekModel.fromJson, json: fx.scheduleWeekJson, optional: ['pile_id', 'period_flg'] },
+  ScheduleOnceModel: {
+    decode: ScheduleOnceModel.fromJson,
+    json: fx.scheduleOnceJson,
+    optional: ['pile_id', 'single_flg'],
+  },
+  ScheduleWeekModel: {
+    decode: ScheduleWeekModel.fromJson,
+    json: fx.scheduleWeekJson,
+    optional: ['pile_id', 'period_flg'],
+  },
   ScheduleModel: { decode: ScheduleModel.fromJson, json: fx.scheduleJson, flags: ['enable'] },
-  UserInfoModel: { decode: UserInfoModel.fromJson, json: fx.userInfoJson, defaulted: ['email', 'soc_enable'], flags: ['soc_enable'] },
+  UserInfoModel: {
+    decode: UserInfoModel.fromJson,
+    json: fx.userInfoJson,
+    defaulted: ['email', 'soc_enable'],
+    flags: ['soc_enable'],
+  },
   UserModel: { decode: UserModel.fromJson, json: { user_id: 7, name: 'Ann', email: 'a@b.c' }, defaulted: ['email'] },
   LoginResponseModel: { decode: LoginResponseModel.fromJson, json: fx.loginJson, optional: ['user'] },
   TokenResponseModel: { decode: TokenResponseModel.fromJson, json: { token: 'tok' } },

@@ -75,7 +75,9 @@ const commands: Record<number, CommandHandler> = {
     run: (ctx, body) => {
       const request = decodeBody(body, chargeRequestDecoder);
       if (request.chargeCmd === 1) {
-        return { code: ctx.chargePoint.start({ rate: request.chargeRate, userId: request.userId, userName: request.userName }) };
+        return {
+          code: ctx.chargePoint.start({ rate: request.chargeRate, userId: request.userId, userName: request.userName }),
+        };
       }
       return request.chargeCmd === 2 ? { code: ctx.chargePoint.stop() } : invalid;
     },
@@ -93,7 +95,8 @@ const commands: Record<number, CommandHandler> = {
     answer: Cmd.scheduleWeekResponse,
     run: (ctx, body) => {
       const week = decodeBody(body, scheduleWeekDecoder);
-      if (!isRate(ctx, week.periodRate) || !isWeekdayText(week.periodWeek) || !isClockText(week.periodStart)) return invalid;
+      if (!isRate(ctx, week.periodRate) || !isWeekdayText(week.periodWeek) || !isClockText(week.periodStart))
+        return invalid;
       Object.assign(ctx.schedules, { weekSet: true, week });
       return ok;
     },
@@ -159,7 +162,8 @@ const commands: Record<number, CommandHandler> = {
     run: (ctx, body) => {
       const phase = decodeBody(body, setPhaseDecoder);
       if (phase !== 1 && phase !== 3) return invalid;
-      if (ctx.chargePoint.isCharging || (phase === 3 && ctx.settings.phaseSupport !== 3)) return { code: Result.refused };
+      if (ctx.chargePoint.isCharging || (phase === 3 && ctx.settings.phaseSupport !== 3))
+        return { code: Result.refused };
       ctx.settings.phase = phase;
       return ok;
     },

@@ -55,7 +55,9 @@ export class FirmwareReceiver {
   begin(announce: FirmwareAnnounce): number {
     const expectedPacks = Math.ceil(announce.totalBytes / FIRMWARE_BLOCK_SIZE);
     if (announce.totalBytes === 0 || announce.totalPacks !== expectedPacks) {
-      this.hooks.report(`firmware announce of ${announce.totalBytes} bytes gives total_packs ${announce.totalPacks}, not ${expectedPacks}`);
+      this.hooks.report(
+        `firmware announce of ${announce.totalBytes} bytes gives total_packs ${announce.totalPacks}, not ${expectedPacks}`,
+      );
       return Result.invalid;
     }
     this.abort();
@@ -159,7 +161,8 @@ export class FirmwareReceiver {
     }
     transfer.image = image;
     const crcHolds = crc === undefined || crc32Mpeg2(image) === crc >>> 0;
-    if (!crcHolds) this.hooks.report(`image CRC ${hex32(crc32Mpeg2(image))} differs from the announced ${hex32(crc! >>> 0)}`);
+    if (!crcHolds)
+      this.hooks.report(`image CRC ${hex32(crc32Mpeg2(image))} differs from the announced ${hex32(crc! >>> 0)}`);
     transfer.verified = missing === 0 && crcHolds;
     this.end(transfer.verified ? 'complete' : 'failed');
   }

@@ -13,7 +13,9 @@ const TOLERANCE_MS = 1;
 
 /** Comm versions whose firmware needs the slower pause between written packets. */
 export function writeIntervalFor(commVersion: string): number {
-  return commVersion.startsWith('KM_RX2_4') || commVersion.startsWith('KM_RX6_4') ? SLOW_WRITE_INTERVAL_MS : FAST_WRITE_INTERVAL_MS;
+  return commVersion.startsWith('KM_RX2_4') || commVersion.startsWith('KM_RX6_4')
+    ? SLOW_WRITE_INTERVAL_MS
+    : FAST_WRITE_INTERVAL_MS;
 }
 
 /** Checks the pauses the charger's receive buffer relies on, for one connection. */
@@ -46,7 +48,9 @@ export class PacingMonitor {
     for (let i = 1; i < chunkTimes.length; i++) {
       const gap = chunkTimes[i] - chunkTimes[i - 1];
       if (gap + TOLERANCE_MS < this.writeInterval) {
-        this.report(`packet ${i + 1} of frame serial ${frame.serial} came ${gap} ms after the previous one (needs ${this.writeInterval} ms)`);
+        this.report(
+          `packet ${i + 1} of frame serial ${frame.serial} came ${gap} ms after the previous one (needs ${this.writeInterval} ms)`,
+        );
       }
     }
     if (frame.type !== FrameType.shake && frame.type !== FrameType.cmd) return;
@@ -54,12 +58,16 @@ export class PacingMonitor {
     if (this.lastAnswerAt !== undefined) {
       const gap = first - this.lastAnswerAt;
       if (gap + TOLERANCE_MS < PAUSE_BEFORE_REQUEST_MS) {
-        this.report(`request serial ${frame.serial} came ${gap} ms after the last answer (needs ${PAUSE_BEFORE_REQUEST_MS} ms)`);
+        this.report(
+          `request serial ${frame.serial} came ${gap} ms after the last answer (needs ${PAUSE_BEFORE_REQUEST_MS} ms)`,
+        );
       }
     } else if (this.notifyOnAt !== undefined) {
       const gap = first - this.notifyOnAt;
       if (gap + TOLERANCE_MS < PAUSE_AFTER_NOTIFY_ON_MS) {
-        this.report(`first request came ${gap} ms after notifications were enabled (needs ${PAUSE_AFTER_NOTIFY_ON_MS} ms)`);
+        this.report(
+          `first request came ${gap} ms after notifications were enabled (needs ${PAUSE_AFTER_NOTIFY_ON_MS} ms)`,
+        );
       }
     }
   }

@@ -31,7 +31,9 @@ export class FrameAssembler {
     if (header) {
       if (this.pending) {
         const missing = this.pending.header.length - this.pending.received;
-        this.report(`frame serial ${header.serial} began while frame serial ${this.pending.header.serial} still lacked ${missing} bytes`);
+        this.report(
+          `frame serial ${header.serial} began while frame serial ${this.pending.header.serial} still lacked ${missing} bytes`,
+        );
       }
       this.pending = { header, parts: [], chunkTimes: [], received: 0 };
       return this.append(chunk.subarray(FRAME_HEADER_LENGTH), at);

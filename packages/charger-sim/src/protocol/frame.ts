@@ -35,7 +35,14 @@ export function readFrameHeader(chunk: Uint8Array): FrameHeader | undefined {
 
 export function encodeFrame(frame: Frame): Uint8Array {
   const bytes = new Uint8Array(FRAME_HEADER_LENGTH + frame.payload.length);
-  bytes.set([FRAME_MAGIC_0, FRAME_MAGIC_1, frame.payload.length & 0xff, frame.payload.length >>> 8, frame.type, frame.serial & 0xff]);
+  bytes.set([
+    FRAME_MAGIC_0,
+    FRAME_MAGIC_1,
+    frame.payload.length & 0xff,
+    frame.payload.length >>> 8,
+    frame.type,
+    frame.serial & 0xff,
+  ]);
   bytes.set(frame.payload, FRAME_HEADER_LENGTH);
   return bytes;
 }

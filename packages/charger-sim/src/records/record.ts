@@ -4,8 +4,7 @@ export type JsonObject = Record<string, unknown>;
 
 /** A request's data after its command byte or "cmd" key, in the codec the charger speaks. */
 export type RequestBody =
-  | { readonly codec: 'binary'; readonly reader: ByteReader }
-  | { readonly codec: 'json'; readonly json: JsonObject };
+  { readonly codec: 'binary'; readonly reader: ByteReader } | { readonly codec: 'json'; readonly json: JsonObject };
 
 /** What an answer carries after its command and result code. */
 export interface AnswerRecord {

@@ -31,7 +31,13 @@ export interface ScheduleState {
 }
 
 export const EMPTY_ONCE: ScheduleOnce = { singleStart: 0, singleRate: 0, singleTime: 0, singleKwh: 0 };
-export const EMPTY_WEEK: ScheduleWeek = { periodWeek: '0000000', periodStart: '00:00', periodTime: 0, periodKwh: 0, periodRate: 0 };
+export const EMPTY_WEEK: ScheduleWeek = {
+  periodWeek: '0000000',
+  periodStart: '00:00',
+  periodTime: 0,
+  periodKwh: 0,
+  periodRate: 0,
+};
 
 /** Binary order: start, rate, time, energy. */
 export const scheduleOnceDecoder: BodyDecoder<ScheduleOnce> = {
@@ -46,7 +52,13 @@ export const scheduleOnceDecoder: BodyDecoder<ScheduleOnce> = {
 
 /** Binary order: days, start, time, energy, rate. */
 export const scheduleWeekDecoder: BodyDecoder<ScheduleWeek> = {
-  binary: (r) => ({ periodWeek: r.text(7), periodStart: r.text(5), periodTime: r.u16(), periodKwh: r.u16(), periodRate: r.u16() }),
+  binary: (r) => ({
+    periodWeek: r.text(7),
+    periodStart: r.text(5),
+    periodTime: r.u16(),
+    periodKwh: r.u16(),
+    periodRate: r.u16(),
+  }),
   json: (j) => ({
     periodWeek: jsonString(j, 'period_week'),
     periodStart: jsonString(j, 'period_start'),

@@ -41,7 +41,11 @@ function endReasonFor(status: number): number {
   return EndReason.vehicle;
 }
 
-const VEHICLE_READY: ReadonlySet<number> = new Set([ChargerStatus.connected, ChargerStatus.chargeEnd, ChargerStatus.scheduled]);
+const VEHICLE_READY: ReadonlySet<number> = new Set([
+  ChargerStatus.connected,
+  ChargerStatus.chargeEnd,
+  ChargerStatus.scheduled,
+]);
 
 /** The charging state machine and the live values it produces. */
 export class ChargePoint {
@@ -140,7 +144,11 @@ export class ChargePoint {
 
   measure(): Measurement {
     const session = this.session;
-    const totals = session ? this.totals(session) : this.statusValue === ChargerStatus.chargeEnd ? this.lastTotals : undefined;
+    const totals = session
+      ? this.totals(session)
+      : this.statusValue === ChargerStatus.chargeEnd
+        ? this.lastTotals
+        : undefined;
     const phases = session?.phases ?? (this.settings.phase === 3 ? 3 : 1);
     const lineCurrent = session ? session.rate * 10 : 0;
     const threePhase = phases === 3;

@@ -40,7 +40,7 @@ export function frame(type: number, serial: number, payload: Uint8Array): Uint8A
 export function readFrames(chunks: readonly Uint8Array[]): ReceivedFrame[] {
   const bytes = Uint8Array.from(chunks.flatMap((c) => [...c]));
   const frames: ReceivedFrame[] = [];
-  for (let at = 0; at < bytes.length; ) {
+  for (let at = 0; at < bytes.length;) {
     if (bytes[at] !== 0x55 || bytes[at + 1] !== 0xaa) throw new Error(`no frame at ${at}`);
     const length = bytes[at + 2] | (bytes[at + 3] << 8);
     frames.push({ type: bytes[at + 4], serial: bytes[at + 5], payload: bytes.slice(at + 6, at + 6 + length) });
@@ -82,7 +82,12 @@ export async function writeFrame(sim: ChargerSimulator, bytes: Uint8Array, optio
 }
 
 /** Writes a request and reads the frames the charger answered with. */
-export async function exchange(sim: ChargerSimulator, link: LinkStub, bytes: Uint8Array, options?: WriteOptions): Promise<ReceivedFrame[]> {
+export async function exchange(
+  sim: ChargerSimulator,
+  link: LinkStub,
+  bytes: Uint8Array,
+  options?: WriteOptions,
+): Promise<ReceivedFrame[]> {
   link.take();
   await writeFrame(sim, bytes, options);
   return readFrames(link.take());

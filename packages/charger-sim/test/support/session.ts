@@ -52,7 +52,10 @@ export class BinarySession {
   }
 
   /** A command: its code and body; answers command, result and data. */
-  async command(cmd: number, body: Uint8Array = new Uint8Array()): Promise<{ cmd: number; code: number; data: Uint8Array }> {
+  async command(
+    cmd: number,
+    body: Uint8Array = new Uint8Array(),
+  ): Promise<{ cmd: number; code: number; data: Uint8Array }> {
     const answer = await this.request(CMD, Uint8Array.of(cmd, ...body));
     return { cmd: answer[0], code: answer[1], data: answer.subarray(2) };
   }

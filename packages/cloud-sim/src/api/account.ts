@@ -155,7 +155,8 @@ export const accountRoutes: RouteTable = {
 
   'user/delete_account': signedIn((call) => {
     if (!call.world.users.checkPassword(call.user, call.body.str('password'))) return fail(1, 'Wrong password.');
-    if (call.world.piles.pilesOf(call.user.userId).length > 0) return fail(2, 'Remove all charger before you delete account.');
+    if (call.world.piles.pilesOf(call.user.userId).length > 0)
+      return fail(2, 'Remove all charger before you delete account.');
     call.world.cards.removeUser(call.user.userId);
     call.world.users.remove(call.user.userId);
     return ok();

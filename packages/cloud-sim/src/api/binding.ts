@@ -58,7 +58,12 @@ export const bindingRoutes: RouteTable = {
         message: `${call.user.nickName} asks to use ${pile.name}.`,
         type: NotifyType.bindRequest,
       });
-      call.world.inbox.addRequest({ notifId: ask.notifId, pileId: pile.pileId, requesterId: call.user.userId, state: 'pending' });
+      call.world.inbox.addRequest({
+        notifId: ask.notifId,
+        pileId: pile.pileId,
+        requesterId: call.user.userId,
+        state: 'pending',
+      });
     }
     return fail(1, 'Request has been sent to the owner.');
   }),

@@ -9,7 +9,9 @@ function cardJson(card: SimCard) {
 }
 
 export const cardRoutes: RouteTable = {
-  'user/card_list': signedIn((call) => ok(page(call.world.cards.list(call.user.userId).map(cardJson), call.body.int('page')))),
+  'user/card_list': signedIn((call) =>
+    ok(page(call.world.cards.list(call.user.userId).map(cardJson), call.body.int('page'))),
+  ),
 
   'user/card_add': signedIn((call) => {
     const cardSn = call.body.str('card_sn').trim();

@@ -80,7 +80,13 @@ export const chargingRoutes: RouteTable = {
   'charge/get_list': signedIn((call) => {
     const pile = chargerOf(call);
     const orders = call.world.charges.ordersOf(pile.pileId, call.body.optInt('user_id') ?? 0);
-    return ok(page(orders.map((o) => orderJson(o, pile.name)), call.body.int('page'), true));
+    return ok(
+      page(
+        orders.map((o) => orderJson(o, pile.name)),
+        call.body.int('page'),
+        true,
+      ),
+    );
   }),
 
   'charge/get_order': signedIn((call) => {

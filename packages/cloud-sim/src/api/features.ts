@@ -33,7 +33,8 @@ export const featureRoutes: RouteTable = {
     const ecoMode = call.body.int('eco_mode');
     const pvLine = call.body.optInt('pv_line');
     if (ecoMode < 0 || ecoMode > 2) return fail(Code.invalidParameter, 'invalid parameter: eco_mode');
-    if (pvLine !== undefined && (pvLine < 1 || pvLine > 3)) return fail(Code.invalidParameter, 'invalid parameter: pv_line');
+    if (pvLine !== undefined && (pvLine < 1 || pvLine > 3))
+      return fail(Code.invalidParameter, 'invalid parameter: pv_line');
     pile.ecoMode = ecoMode;
     pile.pvLine = pvLine ?? pile.pvLine;
     return ok();

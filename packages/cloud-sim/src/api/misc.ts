@@ -10,7 +10,8 @@ const FAQ = [
   },
   {
     question: 'Why does my charger show as offline?',
-    answer: 'The charger has no internet connection. Move closer and connect over Bluetooth, or give it your Wi-Fi again.',
+    answer:
+      'The charger has no internet connection. Move closer and connect over Bluetooth, or give it your Wi-Fi again.',
   },
   {
     question: 'Can I share my charger?',

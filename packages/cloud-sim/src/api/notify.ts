@@ -23,7 +23,8 @@ function notificationJson(n: SimNotification) {
 /** "3,17,4" to [3, 17, 4]. */
 function idList(text: string): number[] {
   const ids = text.split(',').map((part) => Number(part));
-  if (text === '' || !ids.every(Number.isSafeInteger)) throw new ApiError(Code.invalidParameter, 'invalid parameter: mark_ids');
+  if (text === '' || !ids.every(Number.isSafeInteger))
+    throw new ApiError(Code.invalidParameter, 'invalid parameter: mark_ids');
   return ids;
 }
 

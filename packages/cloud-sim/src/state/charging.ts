@@ -47,7 +47,14 @@ export class ChargeLog {
       pile.session.rate = rate;
       return;
     }
-    pile.session = { startedAt: this.now(), rate, userId: user.userId, userName: user.nickName, startType: StartType.app, cardSn: null };
+    pile.session = {
+      startedAt: this.now(),
+      rate,
+      userId: user.userId,
+      userName: user.nickName,
+      startType: StartType.app,
+      cardSn: null,
+    };
     pile.endedAt = null;
   }
 

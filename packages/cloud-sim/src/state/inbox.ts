@@ -21,7 +21,10 @@ export interface SimNotification {
   orderId: number | null;
 }
 
-export type NewNotification = Omit<SimNotification, 'notifId' | 'unread' | 'date' | 'chargeKwh' | 'chargeTime' | 'orderId'> &
+export type NewNotification = Omit<
+  SimNotification,
+  'notifId' | 'unread' | 'date' | 'chargeKwh' | 'chargeTime' | 'orderId'
+> &
   Partial<Pick<SimNotification, 'chargeKwh' | 'chargeTime' | 'orderId'>>;
 
 export interface BindRequest {

@@ -39,7 +39,9 @@ export async function openApp(
   { locale = 'en-US' }: { locale?: string } = {},
 ): Promise<AppSession> {
   const sim = await startCloudSim({ port: inject('simPort'), ...simOptions });
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 390, height: 800 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -73,7 +73,12 @@ export const Format = {
   },
 
   to_jm_yMMMEd(date: Date, context: DateFormatContext): string {
-    const day = format(context.deviceLocale, date, { year: 'numeric', month: 'short', day: 'numeric', weekday: 'short' });
+    const day = format(context.deviceLocale, date, {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+      weekday: 'short',
+    });
     return `${Format.to_jm(date, context)} ${day}`;
   },
 

@@ -33,8 +33,7 @@ function notificationStatus(): PermissionStatus {
 
 /** Permissions through the web view's own APIs. */
 export const browserPermissions: Permissions = {
-  status: (kind: PermissionKind) =>
-    kind === 'camera' ? cameraStatus() : Promise.resolve(notificationStatus()),
+  status: (kind: PermissionKind) => (kind === 'camera' ? cameraStatus() : Promise.resolve(notificationStatus())),
   request: async (kind: PermissionKind) => {
     if (kind === 'camera') return requestCamera();
     if (typeof Notification === 'undefined') return PermissionStatus.restricted;

@@ -29,7 +29,9 @@ export async function preloadRoutePages(): Promise<void> {
   await Promise.allSettled(preloads.map((preload) => preload()));
 }
 
-const MobileLoginScreen = lazyPage(() => import('../screen/login/mobile-login-screen').then((m) => m.MobileLoginScreen));
+const MobileLoginScreen = lazyPage(() =>
+  import('../screen/login/mobile-login-screen').then((m) => m.MobileLoginScreen),
+);
 const NoPileScreen = lazyPage(() => import('../screen/no-pile/no-pile-screen').then((m) => m.NoPileScreen));
 const LoadingScreen = lazyPage(() => import('../screen/loading/loading-screen').then((m) => m.LoadingScreen));
 const PrivacyRoutePage = lazyPage(() => import('../screen/web/privacy-screen').then((m) => m.PrivacyRoutePage));
@@ -40,7 +42,9 @@ const HomeScreen = lazyPage(() => import('../screen/home/home-screen').then((m) 
 const ChangePasswordScreen = lazyPage(() =>
   import('../screen/account/account-placeholders').then((m) => m.ChangePasswordScreen),
 );
-const EmailGroupScreen = lazyPage(() => import('../screen/account/account-placeholders').then((m) => m.EmailGroupScreen));
+const EmailGroupScreen = lazyPage(() =>
+  import('../screen/account/account-placeholders').then((m) => m.EmailGroupScreen),
+);
 const NewEmailScreen = lazyPage(() => import('../screen/account/account-placeholders').then((m) => m.NewEmailScreen));
 
 function NotFound() {

@@ -4,7 +4,15 @@ import type { ReactNode } from 'react';
 import { PageHeader } from '../widgets/page-header';
 
 /** A page that a later release fills in; it says what it will be. */
-export function PlaceholderPage({ title, onBack, children }: { title: string; onBack?: () => void; children?: ReactNode }) {
+export function PlaceholderPage({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
   return (
     <IonPage>
       <PageHeader title={title} onBack={onBack} />

@@ -222,7 +222,10 @@ export class NotifierProvider<N extends Notifier<unknown>> extends ProviderBase<
   }
 
   overrideWith(create: () => N): Override {
-    return { provider: this, build: (ref, host) => NotifierProvider.run(create(), ref, host as ElementHost<StateOf<N>>) };
+    return {
+      provider: this,
+      build: (ref, host) => NotifierProvider.run(create(), ref, host as ElementHost<StateOf<N>>),
+    };
   }
 
   private static run<N extends Notifier<unknown>>(notifier: N, ref: Ref, host: ElementHost<StateOf<N>>): StateOf<N> {
@@ -236,9 +239,7 @@ function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
-export class AsyncNotifierProvider<N extends AsyncNotifier<unknown>> extends ProviderBase<
-  AsyncValue<AsyncStateOf<N>>
-> {
+export class AsyncNotifierProvider<N extends AsyncNotifier<unknown>> extends ProviderBase<AsyncValue<AsyncStateOf<N>>> {
   readonly notifier: ProviderListenable<N> = new NotifierListenable<N>(this);
 
   constructor(
@@ -647,7 +648,11 @@ export class ProviderContainer {
     return listenable.pick(this.elementOf(listenable.provider));
   }
 
-  listen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options: ListenOptions = {}): ProviderSubscription<T> {
+  listen<T>(
+    listenable: ProviderListenable<T>,
+    listener: Listener<T>,
+    options: ListenOptions = {},
+  ): ProviderSubscription<T> {
     const subscription = this.subscribeElement(listenable, listener, options.onError);
     if (options.fireImmediately) subscription.fireNow();
     return subscription;

@@ -206,7 +206,8 @@ export class LoginState extends ChangeNotifier {
     if (!store.containsKey(LoginKeys.deviceUuid)) void store.setString(LoginKeys.deviceUuid, this.deviceUuid);
     if (this.privacyAgreed < 1) void store.remove(LoginKeys.privacyPolicy);
     else void store.setInt(LoginKeys.privacyPolicy, this.privacyAgreed);
-    if (this.loggedIn && this.userInfo) void store.setString(LoginKeys.userInfo, JSON.stringify(this.userInfo.toJson()));
+    if (this.loggedIn && this.userInfo)
+      void store.setString(LoginKeys.userInfo, JSON.stringify(this.userInfo.toJson()));
     else void store.remove(LoginKeys.userInfo);
   }
 }

@@ -16,4 +16,7 @@ export class PermissionNoticeNotifier extends Notifier<boolean> {
   }
 }
 
-export const permissionNoticeProvider = notifierProvider('permissionNoticeProvider', () => new PermissionNoticeNotifier());
+export const permissionNoticeProvider = notifierProvider(
+  'permissionNoticeProvider',
+  () => new PermissionNoticeNotifier(),
+);

@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/localization-scope';
 import type { DialogBuilder } from './overlay-services';
 
-function DialogFrame({ title, body, actions, centerActions = false }: {
+function DialogFrame({
+  title,
+  body,
+  actions,
+  centerActions = false,
+}: {
   title?: string;
   body?: ReactNode;
   actions: ReactNode;
@@ -13,12 +18,18 @@ function DialogFrame({ title, body, actions, centerActions = false }: {
     <>
       {title ? <h2 className="vt-dialog-title">{title}</h2> : null}
       {body ? <div className="vt-dialog-body">{body}</div> : null}
-      <div className={centerActions ? 'vt-dialog-actions vt-dialog-actions-center' : 'vt-dialog-actions'}>{actions}</div>
+      <div className={centerActions ? 'vt-dialog-actions vt-dialog-actions-center' : 'vt-dialog-actions'}>
+        {actions}
+      </div>
     </>
   );
 }
 
-function ConfirmActions({ close, showCancel, confirmColor }: {
+function ConfirmActions({
+  close,
+  showCancel,
+  confirmColor,
+}: {
   close: (result: boolean) => void;
   showCancel: boolean;
   confirmColor?: string;
@@ -48,7 +59,9 @@ export function confirmDialog(
     <DialogFrame
       title={title}
       body={text}
-      actions={<ConfirmActions close={close} showCancel={options.showCancel ?? true} confirmColor={options.confirmColor} />}
+      actions={
+        <ConfirmActions close={close} showCancel={options.showCancel ?? true} confirmColor={options.confirmColor} />
+      }
     />
   );
 }

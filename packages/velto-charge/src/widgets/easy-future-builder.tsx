@@ -11,7 +11,10 @@ import { FutureRunner } from './future-runner';
  * A page whose content comes from one asynchronous operation: progress, then the
  * content, or the error with a Refresh that runs the operation again.
  */
-export function EasyFutureBuilder<T>({ operation, builder }: {
+export function EasyFutureBuilder<T>({
+  operation,
+  builder,
+}: {
   operation: () => Promise<T | null | undefined>;
   builder: (result: T) => ReactNode;
 }) {

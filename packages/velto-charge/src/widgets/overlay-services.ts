@@ -44,7 +44,11 @@ export class DialogService extends ChangeNotifier {
     for (const entry of [...this.entries].reverse()) entry.close();
   }
 
-  private open<T>(kind: DialogEntry['kind'], builder: DialogBuilder<T>, barrierDismissible: boolean): Promise<T | undefined> {
+  private open<T>(
+    kind: DialogEntry['kind'],
+    builder: DialogBuilder<T>,
+    barrierDismissible: boolean,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let open = true;
@@ -55,10 +59,7 @@ export class DialogService extends ChangeNotifier {
         this.notifyListeners();
         resolve(result as T | undefined);
       };
-      this.entries = [
-        ...this.entries,
-        { id, kind, content: builder(close), barrierDismissible, close },
-      ];
+      this.entries = [...this.entries, { id, kind, content: builder(close), barrierDismissible, close }];
       this.notifyListeners();
     });
   }

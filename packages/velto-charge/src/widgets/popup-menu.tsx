@@ -4,7 +4,11 @@ import { useState } from 'react';
 import type { MenuEntry } from './tiles';
 
 /** The platform's "more" button opening a menu of entries; picking one closes it. */
-export function PopupMenu<T>({ entries, onSelected, label = 'more' }: {
+export function PopupMenu<T>({
+  entries,
+  onSelected,
+  label = 'more',
+}: {
   entries: readonly MenuEntry<T>[];
   onSelected: (value: T) => void;
   label?: string;
@@ -15,7 +19,14 @@ export function PopupMenu<T>({ entries, onSelected, label = 'more' }: {
       <IonButton aria-label={label} onClick={(event) => setOpen(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover isOpen={open !== undefined} event={open} onDidDismiss={() => setOpen(undefined)} side="bottom" alignment="end" className="vt-popup-menu">
+      <IonPopover
+        isOpen={open !== undefined}
+        event={open}
+        onDidDismiss={() => setOpen(undefined)}
+        side="bottom"
+        alignment="end"
+        className="vt-popup-menu"
+      >
         <IonList lines="none">
           {entries.map((entry) => (
             <IonItem

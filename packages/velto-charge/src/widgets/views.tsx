@@ -5,7 +5,11 @@ import { useAppLocalizations } from '../l10n/localization-scope';
 
 type Action = () => unknown;
 
-function RefreshButton({ onClick, fill = 'solid', withIcon = true }: {
+function RefreshButton({
+  onClick,
+  fill = 'solid',
+  withIcon = true,
+}: {
   onClick?: Action;
   fill?: 'solid' | 'outline';
   withIcon?: boolean;

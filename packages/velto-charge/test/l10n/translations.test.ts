@@ -12,10 +12,7 @@ import { pt } from '../../src/l10n/charge-localizations/pt';
 import { ru } from '../../src/l10n/charge-localizations/ru';
 import { zh } from '../../src/l10n/charge-localizations/zh';
 
-const translations = { cs, de, es, fr, it: italian, ja, pl, pt, ru, zh } satisfies Record<
-  string,
-  AppTexts
->;
+const translations = { cs, de, es, fr, it: italian, ja, pl, pt, ru, zh } satisfies Record<string, AppTexts>;
 type Language = keyof typeof translations;
 type Key = keyof AppTexts;
 
@@ -47,50 +44,155 @@ function render(texts: AppTexts, key: Key): string {
  */
 const keptEnglish: Record<Language, Key[]> = {
   cs: [
-    'ampere_short', 'api', 'app', 'appName', 'bindResult', 'connected_state', 'eco', 'ecoPlus',
-    'firmware_button', 'hour_short', 'minute_short', 'ocpp', 'offline', 'sn', 'ssid_label', 'usb',
+    'ampere_short',
+    'api',
+    'app',
+    'appName',
+    'bindResult',
+    'connected_state',
+    'eco',
+    'ecoPlus',
+    'firmware_button',
+    'hour_short',
+    'minute_short',
+    'ocpp',
+    'offline',
+    'sn',
+    'ssid_label',
+    'usb',
     'volt_short',
   ],
   de: [
-    'ampere_short', 'api', 'app', 'appName', 'bindResult', 'eco', 'ecoPlus', 'feedback_button',
-    'firmware_button', 'hour_short', 'minute_short', 'ocpp', 'offline', 'sn', 'ssid_label', 'usb',
+    'ampere_short',
+    'api',
+    'app',
+    'appName',
+    'bindResult',
+    'eco',
+    'ecoPlus',
+    'feedback_button',
+    'firmware_button',
+    'hour_short',
+    'minute_short',
+    'ocpp',
+    'offline',
+    'sn',
+    'ssid_label',
+    'usb',
     'volt_short',
   ],
   es: [
-    'ampere_short', 'api', 'app', 'bindResult', 'connected_state', 'eco', 'ecoPlus', 'error_tip',
-    'firmware_button', 'hour_short', 'kwh', 'minute_short', 'ocpp', 'ok_button', 'sn', 'ssid_label',
-    'usb', 'volt_short',
-  ],
-  fr: [
-    'ampere_short', 'api', 'app', 'appName', 'bindResult', 'connected_state', 'eco', 'ecoPlus',
-    'hour_short', 'kwh', 'minute_short', 'notification_button', 'ocpp', 'ok_button', 'sn',
-    'suggestion', 'type_1', 'type_2', 'type_3', 'usb', 'volt_short',
-  ],
-  it: [
-    'account_button', 'account_label', 'ampere_short', 'api', 'app', 'appName', 'bindResult',
-    'connected_state', 'eco', 'ecoPlus', 'feedback_button', 'firmware_button', 'hour_short', 'kwh',
-    'minute_short', 'ocpp', 'offline', 'ok_button', 'password', 'password_label', 'sn', 'ssid_label',
-    'usb', 'volt_short',
-  ],
-  ja: [
-    'ampere_short', 'api', 'app', 'appName', 'bindResult', 'connected_state', 'ocpp', 'sn', 'usb',
+    'ampere_short',
+    'api',
+    'app',
+    'bindResult',
+    'connected_state',
+    'eco',
+    'ecoPlus',
+    'error_tip',
+    'firmware_button',
+    'hour_short',
+    'kwh',
+    'minute_short',
+    'ocpp',
+    'ok_button',
+    'sn',
+    'ssid_label',
+    'usb',
     'volt_short',
   ],
+  fr: [
+    'ampere_short',
+    'api',
+    'app',
+    'appName',
+    'bindResult',
+    'connected_state',
+    'eco',
+    'ecoPlus',
+    'hour_short',
+    'kwh',
+    'minute_short',
+    'notification_button',
+    'ocpp',
+    'ok_button',
+    'sn',
+    'suggestion',
+    'type_1',
+    'type_2',
+    'type_3',
+    'usb',
+    'volt_short',
+  ],
+  it: [
+    'account_button',
+    'account_label',
+    'ampere_short',
+    'api',
+    'app',
+    'appName',
+    'bindResult',
+    'connected_state',
+    'eco',
+    'ecoPlus',
+    'feedback_button',
+    'firmware_button',
+    'hour_short',
+    'kwh',
+    'minute_short',
+    'ocpp',
+    'offline',
+    'ok_button',
+    'password',
+    'password_label',
+    'sn',
+    'ssid_label',
+    'usb',
+    'volt_short',
+  ],
+  ja: ['ampere_short', 'api', 'app', 'appName', 'bindResult', 'connected_state', 'ocpp', 'sn', 'usb', 'volt_short'],
   pl: [
-    'ampere_short', 'api', 'app', 'appName', 'bindResult', 'connected_state', 'eco', 'ecoPlus',
-    'hour_short', 'loadBalance', 'minute_short', 'ocpp', 'offline', 'sn', 'ssid_label', 'usb',
+    'ampere_short',
+    'api',
+    'app',
+    'appName',
+    'bindResult',
+    'connected_state',
+    'eco',
+    'ecoPlus',
+    'hour_short',
+    'loadBalance',
+    'minute_short',
+    'ocpp',
+    'offline',
+    'sn',
+    'ssid_label',
+    'usb',
     'volt_short',
   ],
   pt: [
-    'ampere_short', 'api', 'app', 'appName', 'bindResult', 'connected_state', 'eco', 'ecoPlus',
-    'firmware_button', 'hour_short', 'kwh', 'minute_short', 'ocpp', 'offline', 'ok_button', 'sn',
-    'ssid_label', 'usb', 'volt_short',
-  ],
-  ru: ['api', 'app', 'appName', 'bindResult', 'connected_state', 'ocpp', 'sn', 'ssid_label', 'usb'],
-  zh: [
-    'ampere_short', 'api', 'app', 'authCodeTimeout', 'kwh', 'loadBalance', 'ocpp', 'sn', 'usb',
+    'ampere_short',
+    'api',
+    'app',
+    'appName',
+    'bindResult',
+    'connected_state',
+    'eco',
+    'ecoPlus',
+    'firmware_button',
+    'hour_short',
+    'kwh',
+    'minute_short',
+    'ocpp',
+    'offline',
+    'ok_button',
+    'sn',
+    'ssid_label',
+    'usb',
     'volt_short',
   ],
+  ru: ['api', 'app', 'appName', 'bindResult', 'connected_state', 'ocpp', 'sn', 'ssid_label', 'usb'],
+  zh: ['ampere_short', 'api', 'app', 'authCodeTimeout', 'kwh', 'loadBalance', 'ocpp', 'sn', 'usb', 'volt_short'],
 };
 
 describe('key set', () => {
@@ -120,8 +222,16 @@ describe('texts fixed by the catalog', () => {
     [
       'connected',
       {
-        cs: 'Připojeno', de: 'Verbunden', es: 'Conectado', fr: 'Connecté', it: 'Connesso',
-        ja: '接続されました', pl: 'Połączono', pt: 'Conectado', ru: 'Подключено', zh: '已连接',
+        cs: 'Připojeno',
+        de: 'Verbunden',
+        es: 'Conectado',
+        fr: 'Connecté',
+        it: 'Connesso',
+        ja: '接続されました',
+        pl: 'Połączono',
+        pt: 'Conectado',
+        ru: 'Подключено',
+        zh: '已连接',
       },
       true,
     ],
@@ -163,9 +273,7 @@ describe('texts fixed by the catalog', () => {
   test('bindResult is the English sentence except in Chinese', () => {
     expect(zh.bindResult('A1')).toBe('你连接到了充电桩 A1');
     for (const language of languages.filter((l) => l !== 'zh')) {
-      expect(translations[language].bindResult('A1'), language).toBe(
-        'You have connected to charger A1',
-      );
+      expect(translations[language].bindResult('A1'), language).toBe('You have connected to charger A1');
     }
   });
 
@@ -232,10 +340,9 @@ describe('translation coverage', () => {
     const texts = translations[language];
     const same = keys.filter((key) => render(texts, key) === render(en, key)).sort();
     const allowed = [...keptEnglish[language]].sort();
-    expect(
-      same,
-      `${language}: texts equal to English: [${same.join(', ')}]; allowed: [${allowed.join(', ')}]`,
-    ).toEqual(allowed);
+    expect(same, `${language}: texts equal to English: [${same.join(', ')}]; allowed: [${allowed.join(', ')}]`).toEqual(
+      allowed,
+    );
   });
 
   test.each(languages)('%s keeps the line breaks and edge blanks the screens rely on', (language) => {

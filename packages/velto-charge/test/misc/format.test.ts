@@ -21,7 +21,12 @@ import {
 import { checkBluetoothPermission, checkCameraPermission } from '../../src/misc/permission-check';
 import { FakePermissions, PermissionStatus } from '../../src/platform/permissions';
 
-const twelveHour: DateFormatContext = { appLocale: 'en', deviceLocale: 'en-US', alwaysUse24HourFormat: false, texts: en };
+const twelveHour: DateFormatContext = {
+  appLocale: 'en',
+  deviceLocale: 'en-US',
+  alwaysUse24HourFormat: false,
+  texts: en,
+};
 const twentyFour: DateFormatContext = { ...twelveHour, alwaysUse24HourFormat: true };
 const MINUTE = 60_000;
 

@@ -82,7 +82,10 @@ describe('MobileLoginBloc.whechatLogin', () => {
     const sdk = new FakeWechatSdk();
     const repository = await WechatRepository.getInstance(sdk, { appId: 'wx-test', universalLink: '' });
     await h.close();
-    h = await startHarness({ stored: { permissionNoticeRead: 'true' }, overrides: [wechatProviderOverride(repository)] });
+    h = await startHarness({
+      stored: { permissionNoticeRead: 'true' },
+      overrides: [wechatProviderOverride(repository)],
+    });
     return sdk;
   }
 

@@ -42,6 +42,8 @@ describe('resolve', () => {
       return n < count ? `/${n + 1}` : undefined;
     };
     expect(followRedirects('/0', hops(5))).toEqual({ location: '/5' });
-    expect(followRedirects('/0', hops(6))).toEqual({ redirectLimitExceeded: ['/0', '/1', '/2', '/3', '/4', '/5', '/6'] });
+    expect(followRedirects('/0', hops(6))).toEqual({
+      redirectLimitExceeded: ['/0', '/1', '/2', '/3', '/4', '/5', '/6'],
+    });
   });
 });

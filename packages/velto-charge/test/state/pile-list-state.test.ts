@@ -109,7 +109,11 @@ describe('loading', () => {
   it('lets only the latest refresh set the list', async () => {
     const piles = await signedIn(3);
     await piles.refresh();
-    const one = { list: model().piles.slice(0, 1).map((pile) => pile.toJson()) };
+    const one = {
+      list: model()
+        .piles.slice(0, 1)
+        .map((pile) => pile.toJson()),
+    };
     h.sim.script('acpile/get_list', { code: 0, data: one, delayMs: 80 });
     const slow = piles.refresh();
     const fast = piles.refresh();
@@ -133,7 +137,11 @@ describe('selection', () => {
     const piles = await signedIn(5);
     await piles.refresh();
     piles.selectedIndex = 4;
-    const three = { list: model().piles.slice(0, 3).map((pile) => pile.toJson()) };
+    const three = {
+      list: model()
+        .piles.slice(0, 3)
+        .map((pile) => pile.toJson()),
+    };
     h.sim.script('acpile/get_list', { code: 0, data: three });
     await piles.refresh();
     expect(model().selectedIndex).toBe(2);

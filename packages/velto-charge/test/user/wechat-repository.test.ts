@@ -26,7 +26,10 @@ afterEach(async () => {
   h = undefined;
 });
 
-const wechatLogins = () => harness().paths().filter((path) => path === 'user/wechat_login').length;
+const wechatLogins = () =>
+  harness()
+    .paths()
+    .filter((path) => path === 'user/wechat_login').length;
 
 describe('WeChat sign-in', () => {
   it('fails without the start-up override', () => {
@@ -92,7 +95,8 @@ describe('WeChat sign-in', () => {
     harness().container.read(wechatProvider);
     await repository.startLogin();
     await repository.startLogin();
-    for (const request of sdk.authRequests) sdk.respond({ kind: 'auth', errCode: 0, code: 'wx-unbound', state: request.state });
+    for (const request of sdk.authRequests)
+      sdk.respond({ kind: 'auth', errCode: 0, code: 'wx-unbound', state: request.state });
     await until(() => expect(wechatLogins()).toBe(2));
   });
 

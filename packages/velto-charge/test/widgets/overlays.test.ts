@@ -60,7 +60,10 @@ describe('SnackBarService', () => {
 
 describe('FutureRunner', () => {
   it('runs the operation again on retry, so a failed page can recover', async () => {
-    const operation = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('ok');
+    const operation = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('ok');
     const runner = new FutureRunner(operation);
     runner.run();
     await vi.waitFor(() => expect(runner.outcome).toEqual({ state: 'failed', error: new Error('offline') }));

@@ -345,7 +345,10 @@ export class MockPile {
     // Listening starts before the first byte is written, so no answer is missed.
     const answer = firstValueFrom(
       reader.pipe(
-        timeout({ each: this.timings.answerTimeoutMs, with: () => throwError(() => new PackTimeoutError(frame.serial)) }),
+        timeout({
+          each: this.timings.answerTimeoutMs,
+          with: () => throwError(() => new PackTimeoutError(frame.serial)),
+        }),
         filter((pack) => pack.serial === frame.serial),
       ),
     );

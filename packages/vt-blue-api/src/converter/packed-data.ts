@@ -42,11 +42,7 @@ export class PackedDataHeader {
 
   /** Whether the bytes begin a frame: long enough, the magic, and a known type. */
   static isValid(bytes: Uint8Array): boolean {
-    return (
-      bytes.length >= PACK_HEADER_LENGTH &&
-      ((bytes[0] << 8) | bytes[1]) === PACK_MAGIC &&
-      isDataType(bytes[4])
-    );
+    return bytes.length >= PACK_HEADER_LENGTH && ((bytes[0] << 8) | bytes[1]) === PACK_MAGIC && isDataType(bytes[4]);
   }
 
   static fromBytesData(bytes: Uint8Array): PackedDataHeader {

@@ -51,7 +51,12 @@ export class FirmwareLoader {
     this.subscription = undefined;
   }
 
-  private answer(pack: ReceivedPack, decoder: BlockRequestDecoder, onData: BlockSender, onProgress: FirmwareProgress): void {
+  private answer(
+    pack: ReceivedPack,
+    decoder: BlockRequestDecoder,
+    onData: BlockSender,
+    onProgress: FirmwareProgress,
+  ): void {
     if (!(pack instanceof PackedData) || pack.type !== DataType.cmd) return;
     const sn = this.requestedBlock(pack, decoder);
     if (sn === undefined || sn * this.blockSize >= this.total) return;

@@ -96,9 +96,7 @@ export class BytesUnpacker {
   /** The read position, after checking that n more bytes are there. */
   private at(n: number): number {
     if (!Number.isInteger(n) || n < 0 || this.position + n > this.bytes.length) {
-      throw new RangeError(
-        `Cannot read ${n} bytes at ${this.position}: only ${this.bytes.length} bytes`,
-      );
+      throw new RangeError(`Cannot read ${n} bytes at ${this.position}: only ${this.bytes.length} bytes`);
     }
     return this.position;
   }

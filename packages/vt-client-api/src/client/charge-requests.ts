@@ -6,7 +6,9 @@ import { post } from './post';
 
 /** `chargeRate`: whole amperes. */
 export async function chargeStart(pileId: number, chargeRate: number): Promise<SimpleResponseModel> {
-  return SimpleResponseModel.fromJson(await post('charge/start', new ChargeStartRequestModel(pileId, chargeRate).toJson()));
+  return SimpleResponseModel.fromJson(
+    await post('charge/start', new ChargeStartRequestModel(pileId, chargeRate).toJson()),
+  );
 }
 
 export async function chargeStop(pileId: number): Promise<SimpleResponseModel> {

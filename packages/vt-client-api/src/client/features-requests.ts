@@ -4,7 +4,10 @@ import { PileIdRequestModel } from './pile-request-models';
 import { post } from './post';
 
 export async function featuresList(pileId: number): Promise<ResponseModel<FeaturesModel>> {
-  return ResponseModel.fromJson(await post('features/get_list', new PileIdRequestModel(pileId).toJson()), FeaturesModel.fromJson);
+  return ResponseModel.fromJson(
+    await post('features/get_list', new PileIdRequestModel(pileId).toJson()),
+    FeaturesModel.fromJson,
+  );
 }
 
 export async function featuresLoadBalanceGet(pileId: number): Promise<ResponseModel<LoadBalanceSettingsModel>> {
@@ -17,7 +20,9 @@ export async function featuresLoadBalanceSet(
   pileId: number,
   setting: LoadBalanceSettingsModel,
 ): Promise<SimpleResponseModel> {
-  return SimpleResponseModel.fromJson(await post('features/load_balance_set', { ...setting.toJson(), pile_id: pileId }));
+  return SimpleResponseModel.fromJson(
+    await post('features/load_balance_set', { ...setting.toJson(), pile_id: pileId }),
+  );
 }
 
 export async function featuresSolarPowerGet(pileId: number): Promise<ResponseModel<SolarPowerSettingsModel>> {

@@ -51,7 +51,9 @@ export async function pileBluetoothInfo(pileId: number): Promise<ResponseModel<B
 }
 
 export async function pileSetName(pileId: number, name: string): Promise<SimpleResponseModel> {
-  return SimpleResponseModel.fromJson(await post('acpile/set_name', new PileSetNameRequestModel(pileId, name).toJson()));
+  return SimpleResponseModel.fromJson(
+    await post('acpile/set_name', new PileSetNameRequestModel(pileId, name).toJson()),
+  );
 }
 
 /** `buttonStart`: 1 on, 0 off. */

@@ -37,9 +37,7 @@ export async function userMobileRegister(request: MobileRequestModel): Promise<R
   return ResponseModel.fromJson(await post('user/mobile_register', request.toJson()), TokenResponseModel.fromJson);
 }
 
-export async function userMobilePasswordReset(
-  request: MobileRequestModel,
-): Promise<ResponseModel<TokenResponseModel>> {
+export async function userMobilePasswordReset(request: MobileRequestModel): Promise<ResponseModel<TokenResponseModel>> {
   return ResponseModel.fromJson(await post('user/mobile_pwd_reset', request.toJson()), TokenResponseModel.fromJson);
 }
 
@@ -104,7 +102,10 @@ export async function userCardList(page: number): Promise<ResponseModel<PageMode
 }
 
 export async function userCardAdd(cardSn: string): Promise<ResponseModel<CardModel>> {
-  return ResponseModel.fromJson(await post('user/card_add', new CardAddRequestModel(cardSn).toJson()), CardModel.fromJson);
+  return ResponseModel.fromJson(
+    await post('user/card_add', new CardAddRequestModel(cardSn).toJson()),
+    CardModel.fromJson,
+  );
 }
 
 export async function userCardRemove(cardId: number): Promise<SimpleResponseModel> {

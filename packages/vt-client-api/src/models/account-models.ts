@@ -50,7 +50,13 @@ export class UserInfoModel extends recordOf<UserInfoModelFields>() {
 
   equals(other: unknown): boolean {
     return sameFields<UserInfoModelFields>(this, other, [
-      'userId', 'name', 'email', 'chargeCnt', 'chargeTime', 'chargeKwh', 'socEnable',
+      'userId',
+      'name',
+      'email',
+      'chargeCnt',
+      'chargeTime',
+      'chargeKwh',
+      'socEnable',
     ]);
   }
 }

@@ -57,6 +57,10 @@ export class FeaturesModel extends recordOf<FeaturesModelFields>() {
   }
 
   equals(other: unknown): boolean {
-    return sameFields<FeaturesModelFields>(this, other, TOKENS.map(([field]) => field));
+    return sameFields<FeaturesModelFields>(
+      this,
+      other,
+      TOKENS.map(([field]) => field),
+    );
   }
 }

@@ -53,8 +53,18 @@ export interface NotifyModelFields {
 }
 
 const NOTIFY_FIELDS: readonly (keyof NotifyModelFields)[] = [
-  'notifId', 'userId', 'pileId', 'user', 'pile', 'chargeKwh', 'chargeTime',
-  'message', 'type', 'lookType', 'date', 'orderId',
+  'notifId',
+  'userId',
+  'pileId',
+  'user',
+  'pile',
+  'chargeKwh',
+  'chargeTime',
+  'message',
+  'type',
+  'lookType',
+  'date',
+  'orderId',
 ];
 
 /** One inbox entry. */

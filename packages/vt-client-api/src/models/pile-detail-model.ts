@@ -22,8 +22,17 @@ export interface PileDetailModelFields {
 }
 
 const FIELDS: readonly (keyof PileDetailModelFields)[] = [
-  'pileId', 'name', 'boardId', 'pileSn', 'nameplateSn', 'commVersion',
-  'controlVersion', 'model', 'proVersion', 'maxRate', 'type',
+  'pileId',
+  'name',
+  'boardId',
+  'pileSn',
+  'nameplateSn',
+  'commVersion',
+  'controlVersion',
+  'model',
+  'proVersion',
+  'maxRate',
+  'type',
 ];
 
 /** A charger's details. */

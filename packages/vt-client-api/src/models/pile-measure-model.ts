@@ -43,9 +43,27 @@ export interface PileMeasureModelFields {
 }
 
 const EQUALITY_FIELDS: readonly (keyof PileMeasureModelFields)[] = [
-  'pileId', 'sta', 'firstFault', 'faultFlg', 'abV', 'acV', 'bcV', 'aI', 'bI', 'cI',
-  'emvTemper', 'netType', 'wifiRssi', 'chargeTime', 'chargeStart', 'chargeKw',
-  'chargeKwh', 'meterKwh', 'startType', 'cpPwm', 'cpV',
+  'pileId',
+  'sta',
+  'firstFault',
+  'faultFlg',
+  'abV',
+  'acV',
+  'bcV',
+  'aI',
+  'bI',
+  'cI',
+  'emvTemper',
+  'netType',
+  'wifiRssi',
+  'chargeTime',
+  'chargeStart',
+  'chargeKw',
+  'chargeKwh',
+  'meterKwh',
+  'startType',
+  'cpPwm',
+  'cpV',
 ];
 
 const SUPPORTED_STATUS_VALUES = ChargerStatus.values.map((s) => s.value).join(', ');

@@ -48,11 +48,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 }
 
 /** Equality of two records of one class over the listed fields. */
-export function sameFields<T extends object>(
-  self: T,
-  other: unknown,
-  keys: readonly (keyof T)[],
-): boolean {
+export function sameFields<T extends object>(self: T, other: unknown, keys: readonly (keyof T)[]): boolean {
   if (self === other) return true;
   if (!(other instanceof self.constructor)) return false;
   return keys.every((key) => valueEquals(self[key], (other as T)[key]));

@@ -82,7 +82,15 @@ export class ScheduleModel extends recordOf<ScheduleModelFields>() {
 
   equals(other: unknown): boolean {
     return sameFields<ScheduleModelFields>(this, other, [
-      'id', 'pileId', 'name', 'enable', 'type', 'startTime', 'stopTime', 'chargeRate', 'weekdays',
+      'id',
+      'pileId',
+      'name',
+      'enable',
+      'type',
+      'startTime',
+      'stopTime',
+      'chargeRate',
+      'weekdays',
     ]);
   }
 }

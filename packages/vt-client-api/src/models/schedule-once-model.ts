@@ -74,7 +74,12 @@ export class ScheduleOnceModel extends recordOf<ScheduleOnceModelFields>() imple
 
   equals(other: unknown): boolean {
     return sameFields<ScheduleOnceModelFields>(this, other, [
-      'pileId', 'singleFlg', 'singleStart', 'singleTime', 'singleRate', 'singleKwh',
+      'pileId',
+      'singleFlg',
+      'singleStart',
+      'singleTime',
+      'singleRate',
+      'singleKwh',
     ]);
   }
 }

@@ -87,7 +87,12 @@ export class ScheduleWeekModel extends recordOf<ScheduleWeekModelFields>() imple
   equals(other: unknown): boolean {
     return (
       sameFields<ScheduleWeekModelFields>(this, other, [
-        'pileId', 'periodFlg', 'periodWeek', 'periodTime', 'periodRate', 'periodKwh',
+        'pileId',
+        'periodFlg',
+        'periodWeek',
+        'periodTime',
+        'periodRate',
+        'periodKwh',
       ]) &&
       HourMinuteStringConverter.toJson(this.periodStart) ===
         HourMinuteStringConverter.toJson((other as ScheduleWeekModel).periodStart)

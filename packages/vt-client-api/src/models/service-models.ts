@@ -136,7 +136,13 @@ export class BoundModel extends recordOf<BoundModelFields>() {
 
   equals(other: unknown): boolean {
     return sameFields<BoundModelFields>(this, other, [
-      'id', 'userId', 'name', 'chargeTime', 'bindTime', 'chargeOrder', 'chargeKwh',
+      'id',
+      'userId',
+      'name',
+      'chargeTime',
+      'bindTime',
+      'chargeOrder',
+      'chargeKwh',
     ]);
   }
 }

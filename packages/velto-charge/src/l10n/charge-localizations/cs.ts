@@ -51,8 +51,7 @@ export const cs: AppTexts = {
   checkUpdate_label: 'Kontrola aktualizací:',
   cleanAll_button: 'Vymazat vše',
   configurationFailed: 'Nastavení se nezdařilo',
-  configurationFailed_tip:
-    'Restartujte nabíječku a zkuste to znovu. Případně může nabíječka potřebovat aktualizaci.',
+  configurationFailed_tip: 'Restartujte nabíječku a zkuste to znovu. Případně může nabíječka potřebovat aktualizaci.',
   configurationSuccessful: 'Nastavení proběhlo úspěšně',
   configWifiByNfcCard: 'Nastavit Wi-Fi pomocí NFC karty',
   confirm_button: 'Potvrdit',
@@ -90,8 +89,7 @@ export const cs: AppTexts = {
   editSchedule: 'Upravit plán',
   email_label: 'E-mail:',
   emailFormat_tip: 'E-mailová adresa není správná.',
-  emailSended_tip:
-    'Poslali jsme vám e-mail s ověřovacím kódem. Zkontrolujte případně i složku se spamem.',
+  emailSended_tip: 'Poslali jsme vám e-mail s ověřovacím kódem. Zkontrolujte případně i složku se spamem.',
   emailUsed_tip: 'Tato e-mailová adresa se již používá.',
   emStop: 'Stisknuto nouzové tlačítko',
   enableCharge_button: 'Povolit tlačítko nabíjení na zařízení',
@@ -110,8 +108,7 @@ export const cs: AppTexts = {
   feedbackSuccess_tip: 'Vaše zpětná vazba byla úspěšně odeslána.',
   feedbackType_label: 'Typ zpětné vazby:',
   fieldEmpty_tip: 'Pole nesmí být prázdné.',
-  fieldLength_tip: (least: number, greatest: number): string =>
-    `Počet znaků je mezi ${least} a ${greatest}`,
+  fieldLength_tip: (least: number, greatest: number): string => `Počet znaků je mezi ${least} a ${greatest}`,
   fingerprint_label: 'Otisk prstu:',
   firmware_button: 'Firmware',
   forgetPassword: 'Zapomněli jste heslo?',
@@ -181,8 +178,7 @@ export const cs: AppTexts = {
   pileBluetooth_tip: 'Nabíječka je offline, ale podporuje přímé připojení.',
   pileName: 'Název nabíječky',
   pileNotSupport_tip: 'Tato nabíječka není zaregistrovaná nebo ji aplikace nepodporuje.',
-  pileOffline_tip:
-    'Nabíječka je offline. Zkontrolujte její napájení a připojení k internetu.',
+  pileOffline_tip: 'Nabíječka je offline. Zkontrolujte její napájení a připojení k internetu.',
   plugAndCharge: 'Zapoj a nabíjej',
   plugInCharger: 'Připojte\nnabíjecí kabel',
   powerDown: 'Výpadek napájení',
@@ -252,8 +248,7 @@ export const cs: AppTexts = {
   unknown: 'Neznámé',
   unknownError_tip: 'Neznámá chyba.',
   upgrade_button: 'Aktualizovat',
-  upgrade_tip:
-    'Během aktualizace zůstaňte u nabíječky a nechte tuto obrazovku zapnutou. Potrvá to jen asi minutu.',
+  upgrade_tip: 'Během aktualizace zůstaňte u nabíječky a nechte tuto obrazovku zapnutou. Potrvá to jen asi minutu.',
   upgrdateApp_tip: 'Aktualizujte prosím aplikaci',
   usb: 'USB',
   userAgreements: 'Uživatelské podmínky',

@@ -21,10 +21,8 @@ export const de: AppTexts = {
   bindRefused_tip: 'Sie können diese Ladestation leider nicht hinzufügen.',
   bindRequest: (user: string, charger: string): string =>
     `Benutzer: ${user} \nmöchte sich mit Ihrer Ladestation ${charger} verbinden.`,
-  bindRequestDuplicate_tip:
-    'Sie haben bereits eine Anfrage an den Besitzer gesendet. Bitte warten Sie.',
-  bindRequestSend_tip:
-    'Die Anfrage wurde gesendet. Bitten Sie den Besitzer, Ihre Anfrage zu bestätigen.',
+  bindRequestDuplicate_tip: 'Sie haben bereits eine Anfrage an den Besitzer gesendet. Bitte warten Sie.',
+  bindRequestSend_tip: 'Die Anfrage wurde gesendet. Bitten Sie den Besitzer, Ihre Anfrage zu bestätigen.',
   bindResult: (charger: string): string => `You have connected to charger ${charger}`,
   bindSuccess_tip: 'Die Ladestation wurde erfolgreich hinzugefügt.',
   boost: 'Turbo',
@@ -36,8 +34,7 @@ export const de: AppTexts = {
   changeEmail_button: 'E-Mail ändern',
   changeEmailSuccess_tip: 'Ihre E-Mail-Adresse wurde erfolgreich geändert.',
   changePassword_button: 'Passwort ändern',
-  changePasswordSuccess_tip:
-    'Ihr Passwort wurde erfolgreich zurückgesetzt. Bitte melden Sie sich erneut an.',
+  changePasswordSuccess_tip: 'Ihr Passwort wurde erfolgreich zurückgesetzt. Bitte melden Sie sich erneut an.',
   charge_button: 'Laden',
   chargeEnd: 'Ladevorgang beendet',
   chargeFail: 'Ladefehler',
@@ -76,10 +73,8 @@ export const de: AppTexts = {
   currentLimit_label: 'Strombegrenzung:',
   currentOverLoad: 'Stromüberlastung',
   deleteAccount: 'Konto löschen',
-  deleteAccount_tip_1:
-    '1. Sie müssen alle Ladestationen entfernen, bevor Sie Ihr Konto löschen können.',
-  deleteAccount_tip_2:
-    '2. Nach dem Entfernen der Ladestationen finden Sie die Schaltfläche zum Löschen oben rechts',
+  deleteAccount_tip_1: '1. Sie müssen alle Ladestationen entfernen, bevor Sie Ihr Konto löschen können.',
+  deleteAccount_tip_2: '2. Nach dem Entfernen der Ladestationen finden Sie die Schaltfläche zum Löschen oben rechts',
   deleteAccount_tip_3: 'Bitte bestätigen Sie, dass Sie Ihr Konto endgültig löschen möchten.',
   deleteAccount_warning_1: 'Ihr Konto wird endgültig gelöscht.',
   disable_button: 'Deaktivieren',
@@ -157,8 +152,7 @@ export const de: AppTexts = {
   nextSchedule: 'Nächster Zeitplan',
   nfcIsOff_tip: 'NFC ist ausgeschaltet. Bitte schalten Sie es ein.',
   nfcNotSupport: 'Ihr Telefon unterstützt NFC Typ A nicht.',
-  nfcWifiConfig_tip_1:
-    'Um das WLAN Ihrer Ladestation einzurichten, geben Sie zuerst die Daten Ihres WLAN-Netzes ein.',
+  nfcWifiConfig_tip_1: 'Um das WLAN Ihrer Ladestation einzurichten, geben Sie zuerst die Daten Ihres WLAN-Netzes ein.',
   nfcWriteCard_tip_1: 'Halten Sie Ihr Telefon nah an die RFID-Karte',
   nfcWriteCard_tip_2: 'Karte wird beschrieben, bitte warten...',
   nfcWriteCard_tip_3:
@@ -186,8 +180,7 @@ export const de: AppTexts = {
     'Wir fordern die folgenden Berechtigungen bei Bedarf an und verwenden sie:\n\n· Installierte Apps anzeigen\n Für die Anmeldung über Drittanbieter\n\n· Kamera\n Zum Scannen von QR-Codes\n\n· Bluetooth und Standort\n Zum Verbinden mit Bluetooth-Ladestationen',
   pileBluetooth_tip: 'Die Ladestation ist offline, unterstützt aber eine Direktverbindung.',
   pileName: 'Name der Ladestation',
-  pileNotSupport_tip:
-    'Diese Ladestation ist nicht registriert oder wird von der App nicht unterstützt.',
+  pileNotSupport_tip: 'Diese Ladestation ist nicht registriert oder wird von der App nicht unterstützt.',
   pileOffline_tip:
     'Die Ladestation ist offline. Bitte prüfen Sie die Stromversorgung und die Internetverbindung der Ladestation.',
   plugAndCharge: 'Plug & Charge',
@@ -278,14 +271,11 @@ export const de: AppTexts = {
   wifiConfigMode: 'WLAN-Einrichtungsmodus',
   wifiConfigure_tip_1: 'Starten Sie Ihre Ladestation neu (Strom aus / Strom ein).',
   wifiConfigure_tip_2: 'Schalten Sie das WLAN Ihres Telefons ein.',
-  wifiConfigure_tip_3:
-    'Erteilen Sie die Standortberechtigung, damit wir die Ladestation für Sie verbinden können.',
-  wifiConfigure_tip_4:
-    'Geben Sie die Daten des WLAN-Netzes ein, über das die Ladestation ins Internet gehen kann.',
+  wifiConfigure_tip_3: 'Erteilen Sie die Standortberechtigung, damit wir die Ladestation für Sie verbinden können.',
+  wifiConfigure_tip_4: 'Geben Sie die Daten des WLAN-Netzes ein, über das die Ladestation ins Internet gehen kann.',
   wifiConfigure_tip_5:
     'Sie haben das WLAN der Ladestation erfolgreich eingerichtet. Eventuell müssen Sie die Ladestation erneut neu starten, damit die Änderungen wirksam werden.',
-  wifiConfigure_tip_6:
-    'Hinweis: Die Ladestation unterstützt nur 2,4-GHz-Netze mit WPA/WPA2.',
+  wifiConfigure_tip_6: 'Hinweis: Die Ladestation unterstützt nur 2,4-GHz-Netze mit WPA/WPA2.',
   wiring_type: 'Anschlussart',
   writeCard_button: 'Karte beschreiben',
   wrongPassword_tip: 'Falsches Passwort.',

@@ -60,7 +60,8 @@ export const en = {
   connectedCharger_tip: 'Connected charger.',
   connecting_state: 'Connecting...',
   connectionFailed: 'Connection Failed.',
-  connectionFailed_tip: 'Restart the charger and try again. Or you may connect the charger hotspot in system WLAN settings. Then try again.',
+  connectionFailed_tip:
+    'Restart the charger and try again. Or you may connect the charger hotspot in system WLAN settings. Then try again.',
   contactInfo_label: 'Contact Info:',
   contactInfo_tip: 'Leave your WhatsApp or Email address:',
   continue_button: 'Continue',
@@ -171,7 +172,8 @@ export const en = {
   penFailure: 'Ground Fault',
   penLeakage: 'Ground Leakage',
   permissionStatement: 'Permission Statement',
-  permissionStatement_detail: 'We will request and use the following permissions when necessary:\n\n· View installed apps\n Used for third-party login\n\n· Camera\n Used for scanning QR codes\n\n· Bluetooth and Location\n Used to connect to Bluetooth charging piles',
+  permissionStatement_detail:
+    'We will request and use the following permissions when necessary:\n\n· View installed apps\n Used for third-party login\n\n· Camera\n Used for scanning QR codes\n\n· Bluetooth and Location\n Used to connect to Bluetooth charging piles',
   pileBluetooth_tip: 'The charger is offline but supports direct connect.',
   pileName: 'Charger Name',
   pileNotSupport_tip: 'This charger is not registered or is not supported by app.',
@@ -265,7 +267,8 @@ export const en = {
   wifiConfigure_tip_2: 'Turn on the WLAN of your phone.',
   wifiConfigure_tip_3: 'Grant Location Permission so we can connect the charger for you.',
   wifiConfigure_tip_4: 'Input your WLAN hotspot info, which charger can connect internet.',
-  wifiConfigure_tip_5: 'You have successfully config the WLAN for charger. You may need to restart the charger again for the changes to take effect.',
+  wifiConfigure_tip_5:
+    'You have successfully config the WLAN for charger. You may need to restart the charger again for the changes to take effect.',
   wifiConfigure_tip_6: 'Note: The charger only supports 2.4G network with WPA/WPA2.',
   wiring_type: 'Wiring Type',
   writeCard_button: 'Write Card',

@@ -22,8 +22,7 @@ export const es: AppTexts = {
   bindRequest: (user: string, charger: string): string =>
     `Usuario: ${user} \nsolicita conectarse a tu cargador ${charger}.`,
   bindRequestDuplicate_tip: 'Ya has enviado una solicitud al propietario. Espera, por favor.',
-  bindRequestSend_tip:
-    'Se ha enviado la solicitud. Pide al propietario que apruebe tu solicitud.',
+  bindRequestSend_tip: 'Se ha enviado la solicitud. Pide al propietario que apruebe tu solicitud.',
   bindResult: (charger: string): string => `You have connected to charger ${charger}`,
   bindSuccess_tip: 'El cargador se ha añadido correctamente.',
   boost: 'Turbo',
@@ -35,8 +34,7 @@ export const es: AppTexts = {
   changeEmail_button: 'Cambiar correo',
   changeEmailSuccess_tip: 'Has cambiado tu correo electrónico correctamente.',
   changePassword_button: 'Cambiar contraseña',
-  changePasswordSuccess_tip:
-    'Has restablecido tu contraseña correctamente. Vuelve a iniciar sesión.',
+  changePasswordSuccess_tip: 'Has restablecido tu contraseña correctamente. Vuelve a iniciar sesión.',
   charge_button: 'Cargar',
   chargeEnd: 'Carga finalizada',
   chargeFail: 'Error de carga',
@@ -155,8 +153,7 @@ export const es: AppTexts = {
   nextSchedule: 'Próxima programación',
   nfcIsOff_tip: 'El NFC está desactivado. Actívalo, por favor.',
   nfcNotSupport: 'Tu teléfono no es compatible con NFC tipo A.',
-  nfcWifiConfig_tip_1:
-    'Para configurar el Wi-Fi de tu cargador, introduce primero los datos de la red Wi-Fi.',
+  nfcWifiConfig_tip_1: 'Para configurar el Wi-Fi de tu cargador, introduce primero los datos de la red Wi-Fi.',
   nfcWriteCard_tip_1: 'Acerca el teléfono a la tarjeta RFID',
   nfcWriteCard_tip_2: 'Escribiendo en la tarjeta, espera...',
   nfcWriteCard_tip_3:
@@ -185,8 +182,7 @@ export const es: AppTexts = {
   pileBluetooth_tip: 'El cargador está sin conexión, pero admite la conexión directa.',
   pileName: 'Nombre del cargador',
   pileNotSupport_tip: 'Este cargador no está registrado o la app no lo admite.',
-  pileOffline_tip:
-    'El cargador está sin conexión. Comprueba la alimentación y la conexión a internet del cargador.',
+  pileOffline_tip: 'El cargador está sin conexión. Comprueba la alimentación y la conexión a internet del cargador.',
   plugAndCharge: 'Enchufar y cargar',
   plugInCharger: 'Conecta\nel cargador',
   powerDown: 'Corte de corriente',
@@ -275,10 +271,8 @@ export const es: AppTexts = {
   wifiConfigMode: 'Modo de configuración Wi-Fi',
   wifiConfigure_tip_1: 'Reinicia el cargador (apágalo y vuelve a encenderlo).',
   wifiConfigure_tip_2: 'Activa el Wi-Fi de tu teléfono.',
-  wifiConfigure_tip_3:
-    'Concede el permiso de ubicación para que podamos conectar el cargador por ti.',
-  wifiConfigure_tip_4:
-    'Introduce los datos de la red Wi-Fi con la que el cargador se conectará a internet.',
+  wifiConfigure_tip_3: 'Concede el permiso de ubicación para que podamos conectar el cargador por ti.',
+  wifiConfigure_tip_4: 'Introduce los datos de la red Wi-Fi con la que el cargador se conectará a internet.',
   wifiConfigure_tip_5:
     'Has configurado correctamente el Wi-Fi del cargador. Puede que tengas que reiniciar el cargador de nuevo para que se apliquen los cambios.',
   wifiConfigure_tip_6: 'Nota: El cargador solo es compatible con redes de 2,4 GHz con WPA/WPA2.',

@@ -19,13 +19,11 @@ export const fr: AppTexts = {
   authCodeTimeout: 'Le code de vérification a expiré. Veuillez en demander un nouveau.',
   authCodeWrong_tip: "Le code de vérification n'est pas correct.",
   bindMobile: 'Associer un numéro de mobile',
-  bindRefused_tip: "Désolé, vous ne pouvez pas ajouter cette borne.",
+  bindRefused_tip: 'Désolé, vous ne pouvez pas ajouter cette borne.',
   bindRequest: (user: string, charger: string): string =>
     `Utilisateur\u00a0: ${user} \ndemande à se connecter à votre borne ${charger}.`,
-  bindRequestDuplicate_tip:
-    'Vous avez déjà envoyé une demande au propriétaire. Veuillez patienter.',
-  bindRequestSend_tip:
-    'La demande a été envoyée. Demandez au propriétaire de valider votre demande.',
+  bindRequestDuplicate_tip: 'Vous avez déjà envoyé une demande au propriétaire. Veuillez patienter.',
+  bindRequestSend_tip: 'La demande a été envoyée. Demandez au propriétaire de valider votre demande.',
   bindResult: (charger: string): string => `You have connected to charger ${charger}`,
   bindSuccess_tip: 'La borne a bien été ajoutée.',
   boost: 'Turbo',
@@ -37,8 +35,7 @@ export const fr: AppTexts = {
   changeEmail_button: "Changer d'e-mail",
   changeEmailSuccess_tip: 'Votre adresse e-mail a bien été modifiée.',
   changePassword_button: 'Changer le mot de passe',
-  changePasswordSuccess_tip:
-    'Votre mot de passe a bien été réinitialisé. Veuillez vous reconnecter.',
+  changePasswordSuccess_tip: 'Votre mot de passe a bien été réinitialisé. Veuillez vous reconnecter.',
   charge_button: 'Recharger',
   chargeEnd: 'Recharge terminée',
   chargeFail: 'Échec de la recharge',
@@ -55,8 +52,7 @@ export const fr: AppTexts = {
   checkUpdate_label: 'Mises à jour\u00a0:',
   cleanAll_button: 'Tout effacer',
   configurationFailed: 'Échec de la configuration',
-  configurationFailed_tip:
-    'Redémarrez la borne et réessayez. Il se peut aussi que votre borne doive être mise à jour.',
+  configurationFailed_tip: 'Redémarrez la borne et réessayez. Il se peut aussi que votre borne doive être mise à jour.',
   configurationSuccessful: 'Configuration réussie',
   configWifiByNfcCard: 'Configurer le Wi-Fi avec une carte NFC',
   confirm_button: 'Confirmer',
@@ -77,10 +73,8 @@ export const fr: AppTexts = {
   currentLimit_label: 'Limite de courant\u00a0:',
   currentOverLoad: 'Surcharge de courant',
   deleteAccount: 'Supprimer le compte',
-  deleteAccount_tip_1:
-    '1. Vous devez retirer toutes les bornes avant de pouvoir supprimer votre compte.',
-  deleteAccount_tip_2:
-    '2. Une fois les bornes retirées, le bouton de suppression se trouve en haut à droite',
+  deleteAccount_tip_1: '1. Vous devez retirer toutes les bornes avant de pouvoir supprimer votre compte.',
+  deleteAccount_tip_2: '2. Une fois les bornes retirées, le bouton de suppression se trouve en haut à droite',
   deleteAccount_tip_3: 'Confirmez que vous voulez supprimer définitivement votre compte.',
   deleteAccount_warning_1: 'Votre compte sera définitivement supprimé.',
   disable_button: 'Désactiver',
@@ -158,8 +152,7 @@ export const fr: AppTexts = {
   nextSchedule: 'Prochaine programmation',
   nfcIsOff_tip: "Le NFC est désactivé. Veuillez l'activer.",
   nfcNotSupport: 'Votre téléphone ne prend pas en charge le NFC de type A.',
-  nfcWifiConfig_tip_1:
-    "Pour configurer le Wi-Fi de votre borne, saisissez d'abord les informations du réseau Wi-Fi.",
+  nfcWifiConfig_tip_1: "Pour configurer le Wi-Fi de votre borne, saisissez d'abord les informations du réseau Wi-Fi.",
   nfcWriteCard_tip_1: 'Approchez votre téléphone de la carte RFID',
   nfcWriteCard_tip_2: 'Écriture de la carte, ne bougez pas...',
   nfcWriteCard_tip_3:
@@ -187,10 +180,8 @@ export const fr: AppTexts = {
     'Nous demanderons et utiliserons les autorisations suivantes si nécessaire\u00a0:\n\n· Voir les applications installées\n Pour la connexion via un service tiers\n\n· Appareil photo\n Pour scanner les QR codes\n\n· Bluetooth et localisation\n Pour se connecter aux bornes de recharge Bluetooth',
   pileBluetooth_tip: 'La borne est hors ligne mais prend en charge la connexion directe.',
   pileName: 'Nom de la borne',
-  pileNotSupport_tip:
-    "Cette borne n'est pas enregistrée ou n'est pas prise en charge par l'application.",
-  pileOffline_tip:
-    "La borne est hors ligne. Vérifiez son alimentation électrique et sa connexion à internet.",
+  pileNotSupport_tip: "Cette borne n'est pas enregistrée ou n'est pas prise en charge par l'application.",
+  pileOffline_tip: 'La borne est hors ligne. Vérifiez son alimentation électrique et sa connexion à internet.',
   plugAndCharge: 'Brancher et recharger',
   plugInCharger: 'Branchez\nle câble',
   powerDown: 'Coupure de courant',
@@ -281,12 +272,10 @@ export const fr: AppTexts = {
   wifiConfigure_tip_2: 'Activez le Wi-Fi de votre téléphone.',
   wifiConfigure_tip_3:
     "Accordez l'autorisation de localisation pour que nous puissions connecter la borne à votre place.",
-  wifiConfigure_tip_4:
-    'Saisissez les informations du réseau Wi-Fi par lequel la borne se connectera à internet.',
+  wifiConfigure_tip_4: 'Saisissez les informations du réseau Wi-Fi par lequel la borne se connectera à internet.',
   wifiConfigure_tip_5:
     'Le Wi-Fi de la borne a bien été configuré. Vous devrez peut-être redémarrer à nouveau la borne pour que les changements prennent effet.',
-  wifiConfigure_tip_6:
-    'Remarque\u00a0: la borne prend uniquement en charge les réseaux 2,4 GHz en WPA/WPA2.',
+  wifiConfigure_tip_6: 'Remarque\u00a0: la borne prend uniquement en charge les réseaux 2,4 GHz en WPA/WPA2.',
   wiring_type: 'Type de câblage',
   writeCard_button: 'Écrire la carte',
   wrongPassword_tip: 'Mot de passe incorrect.',

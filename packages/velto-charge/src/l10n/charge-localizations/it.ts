@@ -22,8 +22,7 @@ export const it: AppTexts = {
   bindRequest: (user: string, charger: string): string =>
     `Utente: ${user} \nchiede di connettersi alla tua wallbox ${charger}.`,
   bindRequestDuplicate_tip: 'Hai già inviato una richiesta al proprietario. Attendi.',
-  bindRequestSend_tip:
-    'La richiesta è stata inviata. Chiedi al proprietario di approvare la tua richiesta.',
+  bindRequestSend_tip: 'La richiesta è stata inviata. Chiedi al proprietario di approvare la tua richiesta.',
   bindResult: (charger: string): string => `You have connected to charger ${charger}`,
   bindSuccess_tip: 'La wallbox è stata aggiunta.',
   boost: 'Turbo',
@@ -52,8 +51,7 @@ export const it: AppTexts = {
   checkUpdate_label: 'Verifica aggiornamenti:',
   cleanAll_button: 'Cancella tutto',
   configurationFailed: 'Configurazione non riuscita',
-  configurationFailed_tip:
-    'Riavvia la wallbox e riprova. Potrebbe anche essere necessario aggiornare la wallbox.',
+  configurationFailed_tip: 'Riavvia la wallbox e riprova. Potrebbe anche essere necessario aggiornare la wallbox.',
   configurationSuccessful: 'Configurazione riuscita',
   configWifiByNfcCard: 'Configura Wi-Fi con tessera NFC',
   confirm_button: 'Conferma',
@@ -154,8 +152,7 @@ export const it: AppTexts = {
   nextSchedule: 'Prossima programmazione',
   nfcIsOff_tip: "L'NFC è disattivato. Attivalo.",
   nfcNotSupport: 'Il tuo telefono non supporta NFC di tipo A.',
-  nfcWifiConfig_tip_1:
-    'Per configurare il Wi-Fi della wallbox, inserisci prima i dati della rete Wi-Fi.',
+  nfcWifiConfig_tip_1: 'Per configurare il Wi-Fi della wallbox, inserisci prima i dati della rete Wi-Fi.',
   nfcWriteCard_tip_1: 'Avvicina il telefono alla tessera RFID',
   nfcWriteCard_tip_2: 'Scrittura della tessera, attendi...',
   nfcWriteCard_tip_3:
@@ -184,13 +181,12 @@ export const it: AppTexts = {
   pileBluetooth_tip: 'La wallbox è offline ma supporta la connessione diretta.',
   pileName: 'Nome wallbox',
   pileNotSupport_tip: "Questa wallbox non è registrata o non è supportata dall'app.",
-  pileOffline_tip:
-    "La wallbox è offline. Controlla l'alimentazione e la connessione a internet della wallbox.",
+  pileOffline_tip: "La wallbox è offline. Controlla l'alimentazione e la connessione a internet della wallbox.",
   plugAndCharge: 'Collega e ricarica',
   plugInCharger: 'Collega\nil cavo',
   powerDown: 'Mancanza di corrente',
   privacyPolicy: 'Informativa sulla privacy',
-  privacyPolicy_tip: "Per continuare, devi accettare la nostra informativa sulla privacy.",
+  privacyPolicy_tip: 'Per continuare, devi accettare la nostra informativa sulla privacy.',
   profile_button: 'Profilo',
   pullOutCharger: 'Scollega\nil cavo',
   pushDisabledFromSystem_tip1: 'Hai disattivato le notifiche push dal sistema.',
@@ -274,10 +270,8 @@ export const it: AppTexts = {
   wifiConfigMode: 'Modalità configurazione Wi-Fi',
   wifiConfigure_tip_1: "Riavvia la wallbox (spegni e riaccendi l'alimentazione).",
   wifiConfigure_tip_2: 'Attiva il Wi-Fi del telefono.',
-  wifiConfigure_tip_3:
-    "Concedi l'autorizzazione alla posizione così possiamo connettere la wallbox per te.",
-  wifiConfigure_tip_4:
-    'Inserisci i dati della rete Wi-Fi tramite cui la wallbox si connetterà a internet.',
+  wifiConfigure_tip_3: "Concedi l'autorizzazione alla posizione così possiamo connettere la wallbox per te.",
+  wifiConfigure_tip_4: 'Inserisci i dati della rete Wi-Fi tramite cui la wallbox si connetterà a internet.',
   wifiConfigure_tip_5:
     'Hai configurato il Wi-Fi della wallbox. Potrebbe essere necessario riavviare di nuovo la wallbox perché le modifiche abbiano effetto.',
   wifiConfigure_tip_6: 'Nota: la wallbox supporta solo reti a 2,4 GHz con WPA/WPA2.',

@@ -19,8 +19,7 @@ export const ja: AppTexts = {
   authCodeWrong_tip: '認証コードが正しくありません。',
   bindMobile: '携帯電話番号を連携',
   bindRefused_tip: '申し訳ありませんが、この充電器は追加できません。',
-  bindRequest: (user: string, charger: string): string =>
-    `ユーザー${user}\n充電器${charger}に接続しています`,
+  bindRequest: (user: string, charger: string): string => `ユーザー${user}\n充電器${charger}に接続しています`,
   bindRequestDuplicate_tip: 'すでにオーナーにリクエストを送信しています。しばらくお待ちください。',
   bindRequestSend_tip: 'リクエストを送信しました。オーナーに承認を依頼してください。',
   bindResult: (charger: string): string => `You have connected to charger ${charger}`,
@@ -51,8 +50,7 @@ export const ja: AppTexts = {
   checkUpdate_label: 'アップデートの確認：',
   cleanAll_button: 'すべて消去',
   configurationFailed: '設定に失敗しました',
-  configurationFailed_tip:
-    '充電器を再起動してもう一度お試しください。充電器のアップデートが必要な場合もあります。',
+  configurationFailed_tip: '充電器を再起動してもう一度お試しください。充電器のアップデートが必要な場合もあります。',
   configurationSuccessful: '設定が完了しました',
   configWifiByNfcCard: 'NFCカードでWi-Fiを設定',
   confirm_button: '確認',
@@ -90,8 +88,7 @@ export const ja: AppTexts = {
   editSchedule: 'スケジュールを編集',
   email_label: 'メールアドレス：',
   emailFormat_tip: 'メールアドレスが正しくありません。',
-  emailSended_tip:
-    '認証コードを記載したメールを送信しました。迷惑メールフォルダもご確認ください。',
+  emailSended_tip: '認証コードを記載したメールを送信しました。迷惑メールフォルダもご確認ください。',
   emailUsed_tip: 'このメールアドレスはすでに使用されています。',
   emStop: '非常停止ボタンが押されました',
   enableCharge_button: '本体の充電ボタンを有効にする',
@@ -110,8 +107,7 @@ export const ja: AppTexts = {
   feedbackSuccess_tip: 'フィードバックを送信しました。',
   feedbackType_label: 'フィードバックの種類：',
   fieldEmpty_tip: 'この項目は必須です。',
-  fieldLength_tip: (least: number, greatest: number): string =>
-    `${least}～${greatest}文字で入力してください`,
+  fieldLength_tip: (least: number, greatest: number): string => `${least}～${greatest}文字で入力してください`,
   fingerprint_label: '指紋：',
   firmware_button: 'ファームウェア',
   forgetPassword: 'パスワードをお忘れですか？',
@@ -181,8 +177,7 @@ export const ja: AppTexts = {
   pileBluetooth_tip: '充電器はオフラインですが、直接接続に対応しています。',
   pileName: '充電器名',
   pileNotSupport_tip: 'この充電器は登録されていないか、アプリに対応していません。',
-  pileOffline_tip:
-    '充電器がオフラインです。充電器の電源とインターネット接続を確認してください。',
+  pileOffline_tip: '充電器がオフラインです。充電器の電源とインターネット接続を確認してください。',
   plugAndCharge: 'プラグ&チャージ',
   plugInCharger: '充電プラグを\n接続してください',
   powerDown: '電源断',
@@ -252,8 +247,7 @@ export const ja: AppTexts = {
   unknown: '不明',
   unknownError_tip: '不明なエラーです。',
   upgrade_button: 'アップデート',
-  upgrade_tip:
-    'アップデート中は充電器の近くにいて、この画面を表示したままにしてください。1分ほどで完了します。',
+  upgrade_tip: 'アップデート中は充電器の近くにいて、この画面を表示したままにしてください。1分ほどで完了します。',
   upgrdateApp_tip: 'アプリをアップデートしてください',
   usb: 'USB',
   userAgreements: '利用規約',

@@ -74,8 +74,7 @@ export const pl: AppTexts = {
   currentOverLoad: 'Przeciążenie prądowe',
   deleteAccount: 'Usuń konto',
   deleteAccount_tip_1: '1. Przed usunięciem konta musisz usunąć wszystkie ładowarki.',
-  deleteAccount_tip_2:
-    '2. Po usunięciu ładowarek przycisk usuwania znajdziesz w prawym górnym rogu',
+  deleteAccount_tip_2: '2. Po usunięciu ładowarek przycisk usuwania znajdziesz w prawym górnym rogu',
   deleteAccount_tip_3: 'Upewnij się, że chcesz trwale usunąć swoje konto.',
   deleteAccount_warning_1: 'Twoje konto zostanie trwale usunięte.',
   disable_button: 'Wyłącz',
@@ -91,8 +90,7 @@ export const pl: AppTexts = {
   editSchedule: 'Edytuj harmonogram',
   email_label: 'E-mail:',
   emailFormat_tip: 'Adres e-mail jest nieprawidłowy.',
-  emailSended_tip:
-    'Wysłaliśmy do ciebie e-mail z kodem weryfikacyjnym. Sprawdź też folder Spam.',
+  emailSended_tip: 'Wysłaliśmy do ciebie e-mail z kodem weryfikacyjnym. Sprawdź też folder Spam.',
   emailUsed_tip: 'Ten adres e-mail jest już używany.',
   emStop: 'Naciśnięto przycisk zatrzymania awaryjnego',
   enableCharge_button: 'Włącz przycisk ładowania na urządzeniu',
@@ -153,8 +151,7 @@ export const pl: AppTexts = {
   nextSchedule: 'Następny harmonogram',
   nfcIsOff_tip: 'NFC jest wyłączone. Włącz je.',
   nfcNotSupport: 'Twój telefon nie obsługuje NFC typu A.',
-  nfcWifiConfig_tip_1:
-    'Aby skonfigurować Wi-Fi ładowarki, najpierw wprowadź dane sieci Wi-Fi.',
+  nfcWifiConfig_tip_1: 'Aby skonfigurować Wi-Fi ładowarki, najpierw wprowadź dane sieci Wi-Fi.',
   nfcWriteCard_tip_1: 'Przyłóż telefon do karty RFID',
   nfcWriteCard_tip_2: 'Zapisywanie karty, nie odsuwaj telefonu...',
   nfcWriteCard_tip_3:
@@ -183,8 +180,7 @@ export const pl: AppTexts = {
   pileBluetooth_tip: 'Ładowarka jest offline, ale obsługuje połączenie bezpośrednie.',
   pileName: 'Nazwa ładowarki',
   pileNotSupport_tip: 'Ta ładowarka nie jest zarejestrowana lub aplikacja jej nie obsługuje.',
-  pileOffline_tip:
-    'Ładowarka jest offline. Sprawdź jej zasilanie i połączenie z internetem.',
+  pileOffline_tip: 'Ładowarka jest offline. Sprawdź jej zasilanie i połączenie z internetem.',
   plugAndCharge: 'Podłącz i ładuj',
   plugInCharger: 'Podłącz\nprzewód',
   powerDown: 'Zanik zasilania',
@@ -274,8 +270,7 @@ export const pl: AppTexts = {
   wifiConfigure_tip_1: 'Uruchom ponownie ładowarkę (wyłącz i włącz zasilanie).',
   wifiConfigure_tip_2: 'Włącz Wi-Fi w telefonie.',
   wifiConfigure_tip_3: 'Udziel uprawnienia do lokalizacji, abyśmy mogli połączyć ładowarkę za ciebie.',
-  wifiConfigure_tip_4:
-    'Wprowadź dane sieci Wi-Fi, przez którą ładowarka będzie łączyć się z internetem.',
+  wifiConfigure_tip_4: 'Wprowadź dane sieci Wi-Fi, przez którą ładowarka będzie łączyć się z internetem.',
   wifiConfigure_tip_5:
     'Wi-Fi ładowarki zostało skonfigurowane. Aby zmiany zaczęły działać, może być konieczne ponowne uruchomienie ładowarki.',
   wifiConfigure_tip_6: 'Uwaga: ładowarka obsługuje tylko sieci 2,4 GHz z zabezpieczeniem WPA/WPA2.',

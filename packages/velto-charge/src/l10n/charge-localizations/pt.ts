@@ -22,8 +22,7 @@ export const pt: AppTexts = {
   bindRequest: (user: string, charger: string): string =>
     `Usuário: ${user} \nsolicita conexão ao seu carregador ${charger}.`,
   bindRequestDuplicate_tip: 'Você já enviou uma solicitação ao proprietário. Aguarde.',
-  bindRequestSend_tip:
-    'A solicitação foi enviada. Peça ao proprietário para aprovar sua solicitação.',
+  bindRequestSend_tip: 'A solicitação foi enviada. Peça ao proprietário para aprovar sua solicitação.',
   bindResult: (charger: string): string => `You have connected to charger ${charger}`,
   bindSuccess_tip: 'Carregador adicionado com sucesso.',
   boost: 'Turbo',
@@ -75,8 +74,7 @@ export const pt: AppTexts = {
   currentOverLoad: 'Sobrecarga de corrente',
   deleteAccount: 'Excluir conta',
   deleteAccount_tip_1: '1. Você precisa remover todos os carregadores antes de excluir a conta.',
-  deleteAccount_tip_2:
-    '2. Depois de remover os carregadores, o botão de excluir fica no canto superior direito',
+  deleteAccount_tip_2: '2. Depois de remover os carregadores, o botão de excluir fica no canto superior direito',
   deleteAccount_tip_3: 'Confirme que deseja excluir sua conta permanentemente.',
   deleteAccount_warning_1: 'Sua conta será excluída permanentemente.',
   disable_button: 'Desativar',
@@ -92,8 +90,7 @@ export const pt: AppTexts = {
   editSchedule: 'Editar agendamento',
   email_label: 'E-mail:',
   emailFormat_tip: 'O endereço de e-mail não está correto.',
-  emailSended_tip:
-    'Enviamos um e-mail com o código de verificação. Verifique também a pasta de spam/lixo eletrônico.',
+  emailSended_tip: 'Enviamos um e-mail com o código de verificação. Verifique também a pasta de spam/lixo eletrônico.',
   emailUsed_tip: 'Este endereço de e-mail já está em uso.',
   emStop: 'Botão de parada de emergência pressionado',
   enableCharge_button: 'Ativar botão de carregamento no dispositivo',
@@ -154,8 +151,7 @@ export const pt: AppTexts = {
   nextSchedule: 'Próximo agendamento',
   nfcIsOff_tip: 'O NFC está desativado. Ative-o.',
   nfcNotSupport: 'Seu celular não é compatível com NFC tipo A.',
-  nfcWifiConfig_tip_1:
-    'Para configurar o Wi-Fi do carregador, primeiro informe os dados da rede Wi-Fi.',
+  nfcWifiConfig_tip_1: 'Para configurar o Wi-Fi do carregador, primeiro informe os dados da rede Wi-Fi.',
   nfcWriteCard_tip_1: 'Aproxime o celular do cartão RFID',
   nfcWriteCard_tip_2: 'Gravando o cartão, aguarde...',
   nfcWriteCard_tip_3:
@@ -274,10 +270,8 @@ export const pt: AppTexts = {
   wifiConfigMode: 'Modo de configuração do Wi-Fi',
   wifiConfigure_tip_1: 'Reinicie o carregador (desligue e ligue a energia).',
   wifiConfigure_tip_2: 'Ative o Wi-Fi do seu celular.',
-  wifiConfigure_tip_3:
-    'Conceda a permissão de localização para que possamos conectar o carregador para você.',
-  wifiConfigure_tip_4:
-    'Informe os dados da rede Wi-Fi pela qual o carregador vai se conectar à internet.',
+  wifiConfigure_tip_3: 'Conceda a permissão de localização para que possamos conectar o carregador para você.',
+  wifiConfigure_tip_4: 'Informe os dados da rede Wi-Fi pela qual o carregador vai se conectar à internet.',
   wifiConfigure_tip_5:
     'O Wi-Fi do carregador foi configurado com sucesso. Talvez seja necessário reiniciar o carregador novamente para que as alterações tenham efeito.',
   wifiConfigure_tip_6: 'Observação: o carregador só é compatível com redes 2,4 GHz com WPA/WPA2.',

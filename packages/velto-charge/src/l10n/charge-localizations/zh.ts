@@ -19,8 +19,7 @@ export const zh: AppTexts = {
   authCodeWrong_tip: '验证码不正确。',
   bindMobile: '绑定手机号',
   bindRefused_tip: '抱歉，你无法添加此充电桩。',
-  bindRequest: (user: string, charger: string): string =>
-    `用户：${user}\n请求连接到你的充电桩${charger}。`,
+  bindRequest: (user: string, charger: string): string => `用户：${user}\n请求连接到你的充电桩${charger}。`,
   bindRequestDuplicate_tip: '你已向桩主发送过请求，请耐心等待。',
   bindRequestSend_tip: '请求已发送，请联系桩主通过你的请求。',
   bindResult: (charger: string): string => `你连接到了充电桩 ${charger}`,
@@ -107,8 +106,7 @@ export const zh: AppTexts = {
   feedbackSuccess_tip: '反馈提交成功。',
   feedbackType_label: '反馈类型：',
   fieldEmpty_tip: '此项不能为空。',
-  fieldLength_tip: (least: number, greatest: number): string =>
-    `长度限制为${least}到${greatest}个字符`,
+  fieldLength_tip: (least: number, greatest: number): string => `长度限制为${least}到${greatest}个字符`,
   fingerprint_label: '指纹：',
   firmware_button: '固件',
   forgetPassword: '忘记密码？',

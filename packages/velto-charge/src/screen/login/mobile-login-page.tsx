@@ -36,7 +36,14 @@ function WechatButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
-function Field({ value, onChange, placeholder, error, type = 'text', autocomplete }: {
+function Field({
+  value,
+  onChange,
+  placeholder,
+  error,
+  type = 'text',
+  autocomplete,
+}: {
   value: string;
   onChange: (value: string) => void;
   placeholder: string;
@@ -48,12 +55,12 @@ function Field({ value, onChange, placeholder, error, type = 'text', autocomplet
     <div>
       <div className="vt-field">
         <IonInput
-        value={value}
-        type={type}
-        placeholder={placeholder}
-        aria-label={placeholder}
-        autocomplete={autocomplete}
-        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+          value={value}
+          type={type}
+          placeholder={placeholder}
+          aria-label={placeholder}
+          autocomplete={autocomplete}
+          onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
         />
       </div>
       {error ? <p className="vt-field-error">{error}</p> : null}
@@ -100,7 +107,13 @@ export function MobileLoginPage() {
     >
       <div style={{ flex: 1 }} />
       {logoBox()}
-      <Field value={userName} onChange={setUserName} placeholder={t.mobileNumber} error={errors.userName} autocomplete="username" />
+      <Field
+        value={userName}
+        onChange={setUserName}
+        placeholder={t.mobileNumber}
+        error={errors.userName}
+        autocomplete="username"
+      />
       <Field
         value={password}
         onChange={setPassword}

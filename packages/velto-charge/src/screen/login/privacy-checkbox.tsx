@@ -23,11 +23,7 @@ export function PrivacyCheckboxWidget() {
   const openAgreement = (event: React.MouseEvent): void => {
     event.stopPropagation();
     void dialogs.push((close) => (
-      <WebviewScreen
-        url={legalPageUrl(legalPagePaths.userAgreement)}
-        title={t.userAgreements}
-        onBack={() => close()}
-      />
+      <WebviewScreen url={legalPageUrl(legalPagePaths.userAgreement)} title={t.userAgreements} onBack={() => close()} />
     ));
   };
   return (

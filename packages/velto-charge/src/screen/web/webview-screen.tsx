@@ -7,7 +7,12 @@ import { PageHeader } from '../../widgets/page-header';
  * A web page inside the app. The frame is sandboxed without same-origin access:
  * the page cannot reach the app's storage or navigate the app itself.
  */
-export function WebviewScreen({ url, title, actions, onBack }: {
+export function WebviewScreen({
+  url,
+  title,
+  actions,
+  onBack,
+}: {
   url: string;
   title?: string;
   actions?: ReactNode;

@@ -18,7 +18,10 @@ export function useContainer(): ProviderContainer {
 /** The listenable's value; the view renders again whenever it changes (or its notifier notifies). */
 export function useWatch<T>(listenable: ProviderListenable<T>): T {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.subscribe(listenable, onChange), [container, listenable]);
+  const subscribe = useCallback(
+    (onChange: () => void) => container.subscribe(listenable, onChange),
+    [container, listenable],
+  );
   const getSnapshot = useCallback(() => container.snapshot(listenable), [container, listenable]);
   return useSyncExternalStore(subscribe, getSnapshot).value;
 }
