@@ -36,7 +36,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     console.warn('Browser tests skipped: no Chromium on PATH or at CHROMIUM_PATH');
   }
   const simPort = await freePort();
-  const outDir = join(packageRoot, 'test-results', 'e2e-dist');
+  const outDir = join(packageRoot, 'test-results', `e2e-dist-${process.pid}`);
   const simRoot = `http://127.0.0.1:${simPort}/`;
   await buildApp('demo', { apiRoot: `${simRoot}velto/app.php/`, webRoot: simRoot }, outDir);
   const server = await serveStatic(outDir);
