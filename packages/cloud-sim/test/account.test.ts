@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, startCloudSim, type CloudSim } from '../src';
 import { AUTH_CODE_LIFETIME_MS, AuthCodeStore } from '../src/state/auth-codes';
-import { post } from './helpers';
+import { post } from './support/http';
 
 let sim: CloudSim;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO, startCloudSim, type CloudSim } from '../src';
 import { CloudWorld } from '../src/state/world';
-import { post } from './helpers';
+import { post } from './support/http';
 
 let sim: CloudSim | undefined;
 afterEach(async () => {

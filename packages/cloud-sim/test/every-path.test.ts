@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEMO, startCloudSim, type CloudSim } from '../src';
-import { post } from './helpers';
-import { pageOf, SHAPES, shapeErrors, type Shape } from './shapes';
+import { post } from './support/http';
+import { pageOf, SHAPES, shapeErrors, type Shape } from './support/shapes';
 
 interface Step {
   path: string;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEMO, startCloudSim, type CloudSim } from '../src';
 import { crc32Mpeg2 } from '../src/firmware';
-import { post } from './helpers';
+import { post } from './support/http';
 
 let sim: CloudSim;
 beforeAll(async () => {

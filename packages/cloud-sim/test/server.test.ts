@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, startCloudSim, type CloudSim } from '../src';
-import { post, signInDemo } from './helpers';
+import { post, signInDemo } from './support/http';
 
 let sim: CloudSim;
 beforeAll(async () => {

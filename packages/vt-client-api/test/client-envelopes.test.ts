@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AccountStatus, ChargerStatus, PileModel, ScheduleModel } from '../src/models/index';
 import * as api from '../src/client/index';
-import { useCloudSim } from './client-cloud-fixture';
-import { measureJson, orderJson, pileJson, scheduleJson } from './models-fixtures';
+import { useCloudSim } from './support/cloud-sim-fixture';
+import { measureJson, orderJson, pileJson, scheduleJson } from './support/model-fixtures';
 
 const cloud = useCloudSim();
 

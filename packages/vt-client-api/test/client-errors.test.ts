@@ -5,7 +5,7 @@ import { inspect } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudSim } from '@velto/cloud-sim';
 import * as api from '../src/client/index';
-import { useCloudSim } from './client-cloud-fixture';
+import { useCloudSim } from './support/cloud-sim-fixture';
 
 const cloud = useCloudSim();
 

@@ -12,8 +12,8 @@ import {
   WechatAuthModel,
 } from '../src/models/index';
 import * as api from '../src/client/index';
-import { useCloudSim } from './client-cloud-fixture';
-import { measureJson, orderJson, scheduleJson, scheduleOnceJson, scheduleWeekJson } from './models-fixtures';
+import { useCloudSim } from './support/cloud-sim-fixture';
+import { measureJson, orderJson, scheduleJson, scheduleOnceJson, scheduleWeekJson } from './support/model-fixtures';
 
 const cloud = useCloudSim();
 

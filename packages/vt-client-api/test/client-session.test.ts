@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '@velto/cloud-sim';
 import { AccountStatus } from '../src/models/index';
 import * as api from '../src/client/index';
-import { useCloudSim } from './client-cloud-fixture';
+import { useCloudSim } from './support/cloud-sim-fixture';
 
 const cloud = useCloudSim();
 

@@ -12,7 +12,7 @@ import {
   UserInfoModel,
   WechatAuthModel,
 } from '../src/models/index';
-import { boundJson, loginJson, notifyJson, userInfoJson } from './models-fixtures';
+import { boundJson, loginJson, notifyJson, userInfoJson } from './support/model-fixtures';
 
 describe('UserInfoModel', () => {
   it('defaults a missing e-mail to "" and a missing soc flag to false', () => {

@@ -14,7 +14,7 @@ import {
   SolarPowerSettingsModel,
   SsidListModel,
 } from '../src/models/index';
-import { bluetoothInfoJson, pileJson } from './models-fixtures';
+import { bluetoothInfoJson, pileJson } from './support/model-fixtures';
 
 describe('ChargerStatus.fromValue', () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   MalfunctionBits,
   PileMeasureModel,
 } from '../src/models/index';
-import { measureJson } from './models-fixtures';
+import { measureJson } from './support/model-fixtures';
 
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ''), 'hex'));
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../src/binary-packer/index';
 import { ChargeOrderModel, ChargeReportModel } from '../src/models/index';
-import { orderJson, reportJson } from './models-fixtures';
+import { orderJson, reportJson } from './support/model-fixtures';
 
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ''), 'hex'));
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');

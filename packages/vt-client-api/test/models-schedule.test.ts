@@ -12,7 +12,7 @@ import {
   TimeOfDayConverter,
   WeekdaysConverter,
 } from '../src/models/index';
-import { scheduleJson, scheduleOnceJson, scheduleWeekJson } from './models-fixtures';
+import { scheduleJson, scheduleOnceJson, scheduleWeekJson } from './support/model-fixtures';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ''), 'hex'));

@@ -29,7 +29,7 @@ import {
   UserModel,
 } from '../src/models/index';
 import type { JsonObject } from '../src/models/index';
-import * as fx from './models-fixtures';
+import * as fx from './support/model-fixtures';
 
 interface Case {
   decode: (json: JsonObject) => { toJson(): JsonObject };

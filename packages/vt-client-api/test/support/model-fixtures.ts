@@ -1,4 +1,4 @@
-import type { JsonObject } from '../src/models/index';
+import type { JsonObject } from '../../src/models/index';
 
 // One valid cloud answer per record, shared by the record and the request tests.
 

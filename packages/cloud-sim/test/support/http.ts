@@ -1,4 +1,4 @@
-import { DEMO, type CloudSim } from '../src';
+import { DEMO, type CloudSim } from '../../src';
 
 export interface Answer {
   status: number;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startCloudSim } from '@velto/cloud-sim';
 import type { CloudSim } from '@velto/cloud-sim';
-import { configureCloudClient } from '../src/client/index';
+import { configureCloudClient } from '../../src/client/index';
 
 /** Starts a cloud simulator for the file and points the client at it; clean scripts and records per test. */
 export function useCloudSim(): { readonly sim: CloudSim } {
