@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '../src/binary-packer/index';
 import { AccountStatus, ChargerStatus, PileModel, ScheduleModel } from '../src/models/index';
 import * as api from '../src/client/index';
 import { useCloudSim } from './support/cloud-sim-fixture';
@@ -86,6 +87,18 @@ describe('answer envelopes', () => {
   ])('reject with a type error when %s', async (_, path, call, answer) => {
     cloud.sim.script(path, answer);
     await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['an id past 2^53, which JSON text would round', '9007199254740993'],
+    ['1e308 as an int', '1e308'],
+  ])('reject with a format error when a record holds %s', async (_, id) => {
+    const page = `{"code":0,"msg":"","data":{"list":[${JSON.stringify(pileJson).replace('"pile_id":20001', `"pile_id":${id}`)}]}}`;
+    expect(page).toContain(id);
+    cloud.sim.script('acpile/get_list', { rawBody: page });
+    await expect(piles()).rejects.toThrow(FormatError);
+    cloud.sim.script('charge/stop', { rawBody: `{"code":${id},"msg":""}` });
+    await expect(stop()).rejects.toThrow(FormatError);
   });
 
   it('fail on a status outside 200-299 even when the body is a valid envelope', async () => {

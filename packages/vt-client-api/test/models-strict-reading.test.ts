@@ -29,6 +29,7 @@ import {
   UserModel,
 } from '../src/models/index';
 import type { JsonObject } from '../src/models/index';
+import { FormatError } from '../src/binary-packer/index';
 import * as fx from './support/model-fixtures';
 
 interface Case {
@@ -160,4 +161,22 @@ it('rejects a fractional int and a non-string list element', () => {
   expect(() => PileModel.fromJson({ ...fx.pileJson, charge_rate: 16.5 })).toThrow(TypeError);
   expect(() => SsidListModel.fromJson({ wifi_list: ['home', 3] })).toThrow(TypeError);
   expect(() => LoginResponseModel.fromJson({ ...fx.loginJson, user: 'Ann' })).toThrow(TypeError);
+});
+
+describe('an int beyond the safe integer range', () => {
+  it.each([
+    ['1e308', 1e308],
+    ['2^53 + 2', 2 ** 53 + 2],
+    ['-(2^53)', -(2 ** 53)],
+  ])('fails with a FormatError: %s', (_name, value) => {
+    expect(() => PileModel.fromJson({ ...fx.pileJson, pile_id: value })).toThrow(FormatError);
+    expect(() => PileModel.fromJson({ ...fx.pileJson, plug_and_charge: value })).toThrow(FormatError);
+    expect(() => CountModel.fromJson({ count: value })).toThrow(FormatError);
+  });
+
+  it('is read up to the edge of the range', () => {
+    const edge = Number.MAX_SAFE_INTEGER;
+    expect(PileModel.fromJson({ ...fx.pileJson, pile_id: edge }).pileId).toBe(edge);
+    expect(CountModel.fromJson({ count: -edge }).toJson()).toEqual({ count: -edge });
+  });
 });

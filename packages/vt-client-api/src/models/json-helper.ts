@@ -2,7 +2,8 @@ import { FormatError } from '../binary-packer/errors';
 
 /**
  * Strict JSON reading shared by every cloud record: a required key that is
- * missing or of another type fails with a TypeError, never a silent default.
+ * missing or of another type fails with a TypeError, never a silent default;
+ * an int outside the safe integer range fails with a FormatError.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -47,6 +48,8 @@ export class JsonReader {
   int(key: string): number {
     const v = this.json[key];
     if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an int', v);
+    // Beyond 2^53 JSON text has already been rounded on parsing: an id would change silently.
+    if (!Number.isSafeInteger(v)) throw new FormatError(`"${key}": ${v} is beyond the safe integer range`);
     return v;
   }
 
