@@ -1,8 +1,4 @@
-import type {
-  PeripheralLink,
-  VirtualPeripheral,
-  VirtualService,
-} from '../../vt-blue-api/src/central/virtual-peripheral';
+import type { PeripheralLink, VirtualPeripheral, VirtualService } from '@velto/vt-blue-api';
 import { nameMaskCipher } from './ciphers/name-mask';
 import type { AesCbcFactory, PayloadCipher } from './ciphers/payload-cipher';
 import { platformAesCbc } from './ciphers/platform-aes';

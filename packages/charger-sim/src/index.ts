@@ -8,7 +8,7 @@ export { Cmd, Result, cmdString } from './protocol/commands';
 export { FrameType, encodeFrame, type Frame } from './protocol/frame';
 export type { CodecKind, PileBlueInfo } from './records/handshake';
 export type { Measurement } from './records/measurement';
-export type { ChargeOrder } from './records/charge-order';
+export { chargeOrderJson, type ChargeOrder, type ChargeOrderFields } from './records/charge-order';
 export type { ScheduleOnce, ScheduleWeek, ScheduleState } from './records/schedules';
 export type { LoadBalanceSettings, SolarPowerSettings } from './records/settings-records';
 export type { FirmwareAnnounce } from './records/requests';

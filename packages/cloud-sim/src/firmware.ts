@@ -30,6 +30,7 @@ export function firmwareImage(id: number): Buffer | undefined {
   return image;
 }
 
+// Kept apart from the link's CRC on purpose: the simulator is an independent check of the link.
 /** CRC-32/MPEG-2: polynomial 0x04C11DB7, initial 0xFFFFFFFF, no reflection, no final XOR. */
 export function crc32Mpeg2(bytes: Uint8Array): number {
   let crc = 0xffffffff;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AESCrypter, MaskCrypter, XMask, crc32Mpeg2 } from '../src/index';
-import { hex } from './hex';
+import { hex } from './support/hex';
 
 const utf8 = new TextEncoder();
 

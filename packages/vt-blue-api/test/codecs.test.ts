@@ -18,7 +18,7 @@ import {
   encodePing,
   parseCmd,
 } from '../src/index';
-import { hex } from './hex';
+import { hex } from './support/hex';
 
 const utf8 = new TextEncoder();
 

@@ -1,8 +1,8 @@
 import { scrambledBlockPlan, type ChargerSimulator } from '@velto/charger-sim';
 import { describe, expect, it, vi } from 'vitest';
 import { crc32Mpeg2, firmwareRemoteBinaryRequestDecode, DataType, PackedData, type MockPile } from '../src/index';
-import { hex } from './hex';
-import { SeededRandom } from './seeded-random';
+import { hex } from './support/hex';
+import { SeededRandom } from './support/seeded-random';
 import { connectedSession } from './support/session-harness';
 
 function image(length: number): Uint8Array {

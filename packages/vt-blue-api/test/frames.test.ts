@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BytesToPackTransformer, DataType, PackedData, PackedDataHeader } from '../src/index';
-import { hex } from './hex';
+import { hex } from './support/hex';
 
 function reassemble(chunks: Uint8Array[]): PackedData[] {
   const transformer = new BytesToPackTransformer();

@@ -13,7 +13,7 @@ import {
   ShakeHandCodec,
   type AnswerType,
 } from '../src/index';
-import { SeededRandom } from './seeded-random';
+import { SeededRandom } from './support/seeded-random';
 
 const SEEDS = [1, 7, 42, 2024, 65535];
 

@@ -12,7 +12,7 @@ import {
   SetStartButtonModel,
   ShakeHandRequestModel,
 } from '../src/index';
-import { hex } from './hex';
+import { hex } from './support/hex';
 
 const utf8 = new TextEncoder();
 

@@ -1,3 +1,4 @@
+// Kept apart from the link's CRC on purpose: the simulator is an independent check of the link.
 const POLYNOMIAL = 0x04c11db7;
 
 const TABLE = (() => {

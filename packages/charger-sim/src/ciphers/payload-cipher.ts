@@ -1,3 +1,4 @@
+// Kept apart from the link's ciphers on purpose: the simulator is an independent check of the link.
 /** Ciphers a frame payload; asynchronous because Web Crypto is. */
 export interface PayloadCipher {
   encrypt(data: Uint8Array): Promise<Uint8Array>;

@@ -39,7 +39,30 @@ export function chargeOrderBytes(order: ChargeOrder): Uint8Array {
     .finish();
 }
 
-export function chargeOrderJson(order: ChargeOrder): JsonObject {
+/**
+ * The fields of an order's JSON form; the cloud's copy may lack the charger's
+ * optional ones and adds the card and the charger's name.
+ */
+export interface ChargeOrderFields {
+  readonly chargeSn: string;
+  readonly startTime: number;
+  readonly startType: number;
+  readonly endTime: number;
+  readonly chargeTime: number;
+  readonly chargeKwh: number;
+  readonly endReason: number;
+  readonly faultFlg: string | null;
+  readonly chargeCost: number | null;
+  readonly startMeter: number | null;
+  readonly name: string;
+  readonly userId: number | null;
+  readonly cardSn?: string | null;
+  readonly pileName?: string | null;
+}
+
+/** An order's JSON form, as the charger and the cloud both write it: absent fields are left out. */
+export function chargeOrderJson(order: ChargeOrderFields): JsonObject {
+  const optional = (key: string, value: unknown) => (value === null || value === undefined ? {} : { [key]: value });
   return {
     charge_sn: order.chargeSn,
     start_time: order.startTime,
@@ -48,11 +71,13 @@ export function chargeOrderJson(order: ChargeOrder): JsonObject {
     charge_time: order.chargeTime,
     charge_kwh: order.chargeKwh,
     end_reason: order.endReason,
-    fault_flg: order.faultFlg,
-    charge_cost: order.chargeCost,
-    start_meter: order.startMeter,
+    ...optional('fault_flg', order.faultFlg),
+    ...optional('charge_cost', order.chargeCost),
+    ...optional('start_meter', order.startMeter),
     ...(order.name === '' ? {} : { name: order.name }),
-    user_id: order.userId,
+    ...optional('user_id', order.userId),
+    ...optional('card_sn', order.cardSn),
+    ...optional('pile_name', order.pileName),
   };
 }
 

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { PeripheralLink } from '../../../vt-blue-api/src/central/virtual-peripheral';
+import type { PeripheralLink } from '@velto/vt-blue-api';
 import type { ChargerSimulator } from '../../src';
 
 export const NOTIFY = '0000ffe1-0000-1000-8000-00805f9b34fb';

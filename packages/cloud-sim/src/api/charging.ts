@@ -1,3 +1,4 @@
+import { chargeOrderJson } from '@velto/charger-sim';
 import { ApiError, Code, fail, ok, page } from '../envelope';
 import { RequestBody } from '../body';
 import { signedIn, type RouteTable } from '../route';
@@ -8,23 +9,7 @@ const MIN_RATE = 6;
 const REPORT_MONTHS = 6;
 
 function orderJson(order: SimOrder, pileName: string) {
-  const json: Record<string, unknown> = {
-    charge_sn: order.chargeSn,
-    start_time: order.startTime,
-    start_type: order.startType,
-    end_time: order.endTime,
-    charge_time: order.chargeTime,
-    charge_kwh: order.chargeKwh,
-    end_reason: order.endReason,
-  };
-  if (order.faultFlg !== null) json.fault_flg = order.faultFlg;
-  if (order.chargeCost !== null) json.charge_cost = order.chargeCost;
-  if (order.startMeter !== null) json.start_meter = order.startMeter;
-  if (order.userName !== '') json.name = order.userName;
-  json.user_id = order.userId;
-  if (order.cardSn !== null) json.card_sn = order.cardSn;
-  json.pile_name = pileName;
-  return json;
+  return chargeOrderJson({ ...order, name: order.userName, pileName });
 }
 
 /** An order the app read from the charger over Bluetooth. */
