@@ -28,3 +28,11 @@ export type { AesCbcFactory, PayloadCipher } from './ciphers/payload-cipher';
 export { nodeAesCbc } from './ciphers/aes-node';
 export { webCryptoAesCbc } from './ciphers/aes-web-crypto';
 export { platformAesCbc } from './ciphers/platform-aes';
+export {
+  startAccessPointSim,
+  type AccessPointSim,
+  type AccessPointSimOptions,
+  type AccessPointAnswer,
+  type AccessPointApi,
+  type AccessPointRequest,
+} from './access-point/access-point-sim';

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startAccessPointSim } from '@velto/charger-sim';
+import type { AccessPointSim } from '@velto/charger-sim';
+import { fetchAccessPointHttp } from '../../src/wifi-direct-config/access-point-http';
+import { ChargerWebClient, SsidConfigRequestModel } from '../../src/wifi-direct-config/charger-web-client';
+
+describe('ChargerWebClient against the access point', () => {
+  let ap: AccessPointSim;
+  let client: ChargerWebClient;
+
+  beforeEach(async () => {
+    ap = await startAccessPointSim();
+    client = new ChargerWebClient(ap.url, fetchAccessPointHttp());
+  });
+  afterEach(() => ap.close());
+
+  it('pings and sets the network with the keys in the charger’s order', async () => {
+    expect((await client.ping()).res).toBe('pong');
+    expect((await client.setWifi(new SsidConfigRequestModel('Home "5G"', 'pa ss'))).res).toBe('OK');
+    expect(ap.requests.map((request) => request.body)).toEqual([
+      '{"API":"ping"}',
+      '{"wifi_ssid":"Home \\"5G\\"","wifi_pass":"pa ss","API":"set_wifi"}',
+    ]);
+    expect(ap.wifi).toEqual({ ssid: 'Home "5G"', pass: 'pa ss' });
+  });
+
+  it.each([
+    ['an empty res', { res: '' }, ''],
+    ['a lower-case ok', { res: 'ok' }, 'ok'],
+  ])('reads %s as it is', async (_, answer, res) => {
+    ap.script('set_wifi', answer);
+    expect((await client.setWifi(new SsidConfigRequestModel('Home', 'password'))).res).toBe(res);
+  });
+
+  it.each([
+    ['no "res"', { body: '{"result":"OK"}' }, TypeError],
+    ['a res that is no text', { body: '{"res":1}' }, TypeError],
+    ['a body that is not JSON', { body: '<html>OK</html>' }, SyntaxError],
+    ['a JSON list', { body: '["OK"]' }, TypeError],
+    ['a dropped connection', { drop: true }, Error],
+  ])('fails on %s', async (_, answer, type) => {
+    ap.script('ping', answer);
+    await expect(client.ping()).rejects.toBeInstanceOf(type);
+  });
+
+  it('refuses to follow a redirect', async () => {
+    ap.script('set_wifi', { redirect: ap.url });
+    await expect(client.setWifi(new SsidConfigRequestModel('Home', 'password'))).rejects.toThrow();
+    expect(ap.requests).toHaveLength(1);
+  });
+
+  it('waits for a slow access point within the time-outs', async () => {
+    ap.script('ping', { res: 'pong', delayMs: 1500 });
+    expect((await client.ping()).res).toBe('pong');
+  });
+
+  it('gives up on an access point that does not answer within the bound', async () => {
+    ap.script('ping', { res: 'pong', delayMs: 2000 });
+    const started = Date.now();
+    await expect(new ChargerWebClient(ap.url, fetchAccessPointHttp(300)).ping()).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('fails when nothing listens', async () => {
+    await ap.close();
+    await expect(client.ping()).rejects.toThrow();
+    ap = await startAccessPointSim();
+  });
+});
