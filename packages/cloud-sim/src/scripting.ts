@@ -12,6 +12,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Sent as it stands, e.g. malformed JSON. */
   rawBody?: string;
+  /** Extra answer headers, e.g. a Location for a redirect. */
+  headers?: Record<string, string>;
   /** How many requests this answer serves, 1 when absent. */
   times?: number;
 }

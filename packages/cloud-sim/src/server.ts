@@ -76,7 +76,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
       pendingDelays.add(timer);
     });
 
-  async function answerApi(req: IncomingMessage, path: string, body: string): Promise<RawAnswer> {
+  async function answerApi(
+    req: IncomingMessage,
+    path: string,
+    body: string,
+  ): Promise<RawAnswer & { headers?: Record<string, string> }> {
     const method = req.method ?? 'GET';
     const headers = headerRecord(req);
     requests.push({ method, path, headers, body });
@@ -85,7 +89,11 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     const scriptedText = scripted && scriptedBody(scripted);
     const real =
       scriptedText === undefined ? dispatch(apiRoutes, world, webRoot, { method, path, headers, body }) : undefined;
-    return { status: scripted?.status ?? real?.status ?? 200, body: scriptedText ?? real?.body ?? '' };
+    return {
+      status: scripted?.status ?? real?.status ?? 200,
+      body: scriptedText ?? real?.body ?? '',
+      headers: scripted?.headers,
+    };
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -97,7 +105,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     }
     if (path.startsWith(API_PATH)) {
       const answer = await answerApi(req, path.slice(API_PATH.length), body);
-      send(res, answer.status, 'application/json; charset=utf-8', answer.body);
+      send(res, answer.status, 'application/json; charset=utf-8', answer.body, answer.headers);
       return;
     }
     const page = req.method === 'GET' || req.method === 'HEAD' ? webPage(path.slice(1)) : undefined;
@@ -156,7 +164,13 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'content-type': contentType });
+function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { ...CORS_HEADERS, 'content-type': contentType, ...headers });
   res.end(body);
 }

@@ -109,6 +109,13 @@ describe('scripting', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('sends scripted headers, e.g. a redirect', async () => {
+    sim.script('user/login', { status: 307, headers: { location: 'http://127.0.0.1:9/elsewhere' } });
+    const res = await fetch(`${sim.apiRoot}user/login`, { method: 'POST', body: '{}', redirect: 'manual' });
+    expect(res.status).toBe(307);
+    expect(res.headers.get('location')).toBe('http://127.0.0.1:9/elsewhere');
+  });
+
   it('overrides authenticated paths before the token check, and clearScripts drops what is left', async () => {
     sim.script('user/info', { code: 0, data: { user_id: 1 }, times: 5 });
     expect((await post(sim, 'user/info')).json.code).toBe(0);

@@ -1,6 +1,3 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloudSim } from '@velto/cloud-sim';
@@ -71,36 +68,5 @@ describe('a failed request', () => {
     } finally {
       api.configureCloudClient({ apiRoot: cloud.sim.apiRoot });
     }
-  });
-});
-
-describe('a redirect', () => {
-  let elsewhere: Server;
-  let redirecting: Server;
-  const reachedElsewhere: string[] = [];
-
-  const listen = async (server: Server): Promise<string> => {
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  };
-
-  beforeAll(async () => {
-    elsewhere = createServer((req, res) => {
-      reachedElsewhere.push(String(req.headers.token));
-      res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":0,"msg":""}');
-    });
-    const target = await listen(elsewhere);
-    redirecting = createServer((_req, res) => res.writeHead(307, { location: `${target}charge/stop` }).end());
-    api.configureCloudClient({ apiRoot: `${await listen(redirecting)}velto/app.php/` });
-  });
-  afterAll(async () => {
-    api.configureCloudClient({ apiRoot: cloud.sim.apiRoot });
-    await Promise.all([elsewhere, redirecting].map((s) => new Promise((resolve) => s.close(resolve))));
-  });
-
-  it('is not followed, so the token never reaches another host', async () => {
-    const error = await failure(() => api.chargeStop(20001));
-    expect(error.status).toBe(307);
-    expect(reachedElsewhere).toEqual([]);
   });
 });

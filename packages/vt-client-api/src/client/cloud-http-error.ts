@@ -12,10 +12,15 @@ export class CloudHttpError extends Error {
     message: string,
     /** The HTTP status when the cloud answered, else undefined. */
     readonly status: number | undefined,
-    /** The axios error code, e.g. "ERR_BAD_RESPONSE" or "ECONNREFUSED". */
+    /** The axios error code, e.g. "ERR_BAD_RESPONSE", "ECONNREFUSED" or "ETIMEDOUT" (time-out). */
     readonly code: string | undefined,
   ) {
     super(message);
+  }
+
+  /** The request did not finish within its overall limit. */
+  static timeout(limitMs: number): CloudHttpError {
+    return new CloudHttpError(`The cloud did not answer within ${limitMs / 1000} s`, undefined, 'ETIMEDOUT');
   }
 
   static fromAxios(error: AxiosError): CloudHttpError {

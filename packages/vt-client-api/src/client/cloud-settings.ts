@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { checkApiRoot } from './api-root';
 import { apiHttp } from './http';
 
@@ -9,7 +10,11 @@ export interface CloudClientSettings {
   apiRoot?: string;
   /** The installation's application key that charger binding sends as "appkey". */
   appKey?: string;
+  /** The phone's own HTTP stack (see `nativeHttpAdapter`); absent: the runtime's, redirects refused either way. */
+  transport?: AxiosAdapter;
 }
+
+const RUNTIME_TRANSPORT = apiHttp.defaults.adapter;
 
 /** The application key used when the build configures none (32 hexadecimal characters). */
 export const DEFAULT_APP_KEY = '5f3c9a1e7b2d4086c1e9a7f35b0d2c48';
@@ -23,6 +28,7 @@ let appKey = DEFAULT_APP_KEY;
 export function configureCloudClient(settings: CloudClientSettings = {}): void {
   apiHttp.defaults.baseURL = checkApiRoot(settings.apiRoot ?? CLOUD_API_ROOT);
   appKey = settings.appKey ?? DEFAULT_APP_KEY;
+  apiHttp.defaults.adapter = settings.transport ?? RUNTIME_TRANSPORT;
 }
 
 /** The application key for "bind/request". */

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { sameOriginFetchAdapter } from './same-origin-fetch';
 
 /** The package's own root; start-up replaces it by the configured cloud API root. */
 export const DEFAULT_API_ROOT = 'https://cloud.velto-echarge.com/veltoen/app.php/';
@@ -9,15 +10,19 @@ export const TOKEN_HEADER = 'token';
 
 /**
  * The one HTTP client of every cloud request. The sign-in state and the
- * settings controller add their interceptors to it; it waits for the
- * transport without time-outs. Redirects are not followed: a 3xx fails like
- * any status outside 200-299, and the token header never goes to a second host.
+ * settings controller add their interceptors to it. Redirects are never
+ * followed, in any runtime: a 3xx fails, and the token header never goes to a
+ * second host. Node sends with axios' http adapter (`maxRedirects: 0`); the
+ * browser build, which has no http adapter, with fetch under `redirect:
+ * "error"`; on a phone start-up may install the native adapter. Time and size
+ * limits come per request (see `requestWithin`).
  */
 export const apiHttp: AxiosInstance = axios.create({
   baseURL: DEFAULT_API_ROOT,
   headers: { 'Content-Type': 'application/json' },
-  timeout: 0,
+  adapter: ['http', sameOriginFetchAdapter],
   maxRedirects: 0,
+  transitional: { clarifyTimeoutError: true },
 });
 
 /**

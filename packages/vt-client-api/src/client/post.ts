@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios';
 import type { AxiosRequestConfig } from 'axios';
 import { JsonReader } from '../models/index';
 import type { JsonObject } from '../models/index';
-import { CloudHttpError } from './cloud-http-error';
 import { _token, apiHttp } from './http';
+import { CLOUD_API_LIMITS, requestWithin } from './request-limits';
 
 /** POSTs an authenticated request (placeholder "token" header) and returns the answer object. */
 export function post(path: string, body: JsonObject): Promise<JsonObject> {
@@ -16,12 +15,9 @@ export function postAnonymous(path: string, body: JsonObject): Promise<JsonObjec
 }
 
 async function send(path: string, body: JsonObject, options: AxiosRequestConfig | undefined): Promise<JsonObject> {
-  let data: unknown;
-  try {
-    ({ data } = await apiHttp.post<unknown>(path, body, options));
-  } catch (error) {
-    throw isAxiosError(error) ? CloudHttpError.fromAxios(error) : error;
-  }
+  const { data } = await requestWithin(CLOUD_API_LIMITS, (limits) =>
+    apiHttp.post<unknown>(path, body, { ...options, ...limits }),
+  );
   // A body that is not JSON reaches here as text and fails as a type error.
   return JsonReader.of(data).json;
 }
