@@ -1,4 +1,11 @@
-export { startCloudSim, API_PATH, type CloudSim, type CloudSimOptions, type RecordedRequest } from './server';
+export {
+  startCloudSim,
+  API_PATH,
+  PortTakenError,
+  type CloudSim,
+  type CloudSimOptions,
+  type RecordedRequest,
+} from './server';
 export { DEMO } from './demo';
 export type { ScriptedAnswer } from './scripting';
 export { CloudWorld } from './state/world';

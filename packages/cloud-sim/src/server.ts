@@ -8,6 +8,7 @@ import type { ChargerInit } from './state/piles';
 import { CloudWorld } from './state/world';
 import { DEMO } from './demo';
 import { webPage } from './web';
+import { loadWorld, saveWorld } from './world-file';
 
 export const API_PATH = '/velto/app.php/';
 
@@ -22,6 +23,23 @@ export interface CloudSimOptions {
   chargers?: ChargerInit[];
   /** What "misc/time_offset" answers, seconds (default 0). */
   timeOffset?: number;
+  /**
+   * Keep the world in this file: read at start when it exists (the seeding
+   * options then play no part), written after every API request. Absent: the
+   * world lives in memory and every start is fresh, as tests want.
+   */
+  stateFile?: string;
+  /** With a state file: start over from the seeded world, whatever the file holds. */
+  fresh?: boolean;
+}
+
+/** The port asked for is taken; the message says which variable moves it. */
+export class PortTakenError extends Error {
+  override readonly name = 'PortTakenError';
+
+  constructor(readonly port: number) {
+    super(`Port ${port} on 127.0.0.1 is taken: set CLOUD_SIM_PORT to a free port (e.g. CLOUD_SIM_PORT=${port + 1})`);
+  }
 }
 
 export interface RecordedRequest {
@@ -57,11 +75,42 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-export async function startCloudSim(options: CloudSimOptions = {}): Promise<CloudSim> {
-  const world = new CloudWorld({ authCode: DEMO.smsCode, timeOffset: options.timeOffset });
+function newWorld(options: CloudSimOptions): CloudWorld {
+  return new CloudWorld({ authCode: DEMO.smsCode, timeOffset: options.timeOffset });
+}
+
+/** The world the file holds, else a freshly seeded one. */
+function openWorld(options: CloudSimOptions): CloudWorld {
+  if (options.stateFile && !options.fresh) {
+    const world = newWorld(options);
+    const loaded = loadWorld(options.stateFile, world);
+    if (loaded.kind === 'loaded') return world;
+    if (loaded.kind === 'unreadable') {
+      console.warn(`Cloud simulator: ${options.stateFile} is unreadable (${loaded.reason}); starting over`);
+    }
+  }
+  const world = newWorld(options);
   if (options.seedDemo ?? true) {
     seedDemo(world, { demoCharger: options.demoCharger ?? true, chargers: options.chargers ?? [] });
   }
+  return world;
+}
+
+export async function startCloudSim(options: CloudSimOptions = {}): Promise<CloudSim> {
+  const world = openWorld(options);
+  const stateFile = options.stateFile;
+  let saveFailed = false;
+  const persist = () => {
+    if (!stateFile) return;
+    try {
+      saveWorld(stateFile, world);
+      saveFailed = false;
+    } catch (error) {
+      // The demo goes on in memory; one warning per run of failures.
+      if (!saveFailed) console.warn(`Cloud simulator: cannot write ${stateFile} (${(error as Error).message})`);
+      saveFailed = true;
+    }
+  };
   const scripts = new ScriptBook();
   const requests: RecordedRequest[] = [];
   const pendingDelays = new Set<NodeJS.Timeout>();
@@ -89,6 +138,7 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     const scriptedText = scripted && scriptedBody(scripted);
     const real =
       scriptedText === undefined ? dispatch(apiRoutes, world, webRoot, { method, path, headers, body }) : undefined;
+    if (real) persist();
     return {
       status: scripted?.status ?? real?.status ?? 200,
       body: scriptedText ?? real?.body ?? '',
@@ -120,10 +170,13 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     });
   });
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(error.code === 'EADDRINUSE' ? new PortTakenError(options.port ?? 0) : error);
+    });
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  persist();
   webRoot = `http://127.0.0.1:${port}/`;
 
   return {

@@ -3,6 +3,8 @@ export const AUTH_CODE_LIFETIME_MS = 10 * 60 * 1000;
 
 export type AuthCodeCheck = 'ok' | 'wrong' | 'expired';
 
+export type AuthCodeSnapshot = [address: string, issued: { purpose: string; issuedAt: number }][];
+
 /**
  * Verification codes "sent" by SMS or e-mail. Every code is the one fixed code,
  * so a demo or a test can type it; it still has to be requested first and expires.
@@ -18,6 +20,15 @@ export class AuthCodeStore {
   /** `address` is a mobile number or an e-mail address; `purpose` tells registration, reset and so on apart. */
   issue(address: string, purpose: string): void {
     this.issued.set(address, { purpose, issuedAt: this.now() });
+  }
+
+  snapshot(): AuthCodeSnapshot {
+    return [...this.issued];
+  }
+
+  restore(snapshot: AuthCodeSnapshot): void {
+    this.issued.clear();
+    for (const [address, issued] of snapshot) this.issued.set(address, issued);
   }
 
   /** Checks a typed code; a good one is used up. */

@@ -3,6 +3,11 @@ export interface SimCard {
   cardSn: string;
 }
 
+export interface CardSnapshot {
+  cards: [userId: number, cards: SimCard[]][];
+  nextId: number;
+}
+
 /** The charging cards of each user. */
 export class CardStore {
   private readonly byUser = new Map<number, SimCard[]>();
@@ -29,5 +34,15 @@ export class CardStore {
 
   removeUser(userId: number): void {
     this.byUser.delete(userId);
+  }
+
+  snapshot(): CardSnapshot {
+    return { cards: [...this.byUser], nextId: this.nextId };
+  }
+
+  restore(snapshot: CardSnapshot): void {
+    this.byUser.clear();
+    for (const [userId, cards] of snapshot.cards) this.byUser.set(userId, cards);
+    this.nextId = snapshot.nextId;
   }
 }

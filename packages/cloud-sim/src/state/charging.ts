@@ -34,6 +34,11 @@ export interface SimOrder {
 
 export type NewOrder = Omit<SimOrder, 'orderId'>;
 
+export interface ChargeLogSnapshot {
+  orders: SimOrder[];
+  nextOrderId: number;
+}
+
 /** Charging sessions and the orders they leave behind. */
 export class ChargeLog {
   private readonly orders: SimOrder[] = [];
@@ -105,6 +110,15 @@ export class ChargeLog {
 
   hasOrder(pileId: number, chargeSn: string): boolean {
     return this.orders.some((o) => o.pileId === pileId && o.chargeSn === chargeSn);
+  }
+
+  snapshot(): ChargeLogSnapshot {
+    return { orders: this.orders, nextOrderId: this.nextOrderId };
+  }
+
+  restore(snapshot: ChargeLogSnapshot): void {
+    this.orders.splice(0, this.orders.length, ...snapshot.orders);
+    this.nextOrderId = snapshot.nextOrderId;
   }
 
   /** A user's totals over every charger: count, seconds, hundredths of a kWh. */

@@ -35,6 +35,12 @@ export interface BindRequest {
   state: 'pending' | 'allowed' | 'refused';
 }
 
+export interface InboxSnapshot {
+  notifications: SimNotification[];
+  requests: BindRequest[];
+  nextId: number;
+}
+
 /** Every user's notifications, and the bind requests some of them carry. */
 export class InboxStore {
   private readonly notifications: SimNotification[] = [];
@@ -75,6 +81,16 @@ export class InboxStore {
       const notification = this.get(recipientId, id);
       if (notification) notification.unread = false;
     }
+  }
+
+  snapshot(): InboxSnapshot {
+    return { notifications: this.notifications, requests: this.requests, nextId: this.nextId };
+  }
+
+  restore(snapshot: InboxSnapshot): void {
+    this.notifications.splice(0, this.notifications.length, ...snapshot.notifications);
+    this.requests.splice(0, this.requests.length, ...snapshot.requests);
+    this.nextId = snapshot.nextId;
   }
 
   addRequest(request: BindRequest): void {

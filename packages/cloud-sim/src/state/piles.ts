@@ -100,6 +100,14 @@ export interface Binding {
 
 export type Access = 'owner' | 'shared';
 
+export interface PileSnapshot {
+  piles: SimPile[];
+  bindings: Binding[];
+  nextPileId: number;
+  nextBindId: number;
+  nextScheduleId: number;
+}
+
 /** The chargers and which users they are bound to. */
 export class PileStore {
   private readonly byId = new Map<number, SimPile>();
@@ -211,6 +219,20 @@ export class PileStore {
 
   newScheduleId(): number {
     return this.nextScheduleId++;
+  }
+
+  snapshot(): PileSnapshot {
+    const { nextPileId, nextBindId, nextScheduleId } = this;
+    return { piles: [...this.byId.values()], bindings: this.bindings, nextPileId, nextBindId, nextScheduleId };
+  }
+
+  restore(snapshot: PileSnapshot): void {
+    this.byId.clear();
+    for (const pile of snapshot.piles) this.byId.set(pile.pileId, pile);
+    this.bindings = snapshot.bindings;
+    this.nextPileId = snapshot.nextPileId;
+    this.nextBindId = snapshot.nextBindId;
+    this.nextScheduleId = snapshot.nextScheduleId;
   }
 
   private mustGet(pileId: number): SimPile {

@@ -27,6 +27,16 @@ export interface NewUser {
   wechatId?: string;
 }
 
+/** A user as stored in a state file: the password digest as hexadecimal. */
+export type StoredUser = Omit<SimUser, 'password'> & { password: { salt: string; digest: string } | null };
+
+export interface UserSnapshot {
+  users: StoredUser[];
+  sessions: [token: string, userId: number][];
+  pendingWechat: string[];
+  nextId: number;
+}
+
 /** What "user/check" reports. */
 export type AccountCheck = 'ready' | 'needPassword' | 'needNickname';
 
@@ -109,5 +119,26 @@ export class UserStore {
   userOfToken(token: string | undefined): SimUser | undefined {
     const userId = token === undefined ? undefined : this.sessions.get(token);
     return userId === undefined ? undefined : this.byId.get(userId);
+  }
+
+  snapshot(): UserSnapshot {
+    const users = [...this.byId.values()].map((user) => ({
+      ...user,
+      password: user.password && { salt: user.password.salt, digest: user.password.digest.toString('hex') },
+    }));
+    return { users, sessions: [...this.sessions], pendingWechat: [...this.pendingWechat], nextId: this.nextId };
+  }
+
+  restore(snapshot: UserSnapshot): void {
+    this.byId.clear();
+    for (const user of snapshot.users) {
+      const password = user.password && { salt: user.password.salt, digest: Buffer.from(user.password.digest, 'hex') };
+      this.byId.set(user.userId, { ...user, password });
+    }
+    this.sessions.clear();
+    for (const [token, userId] of snapshot.sessions) this.sessions.set(token, userId);
+    this.pendingWechat.clear();
+    for (const id of snapshot.pendingWechat) this.pendingWechat.add(id);
+    this.nextId = snapshot.nextId;
   }
 }

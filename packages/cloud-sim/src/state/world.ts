@@ -1,9 +1,21 @@
-import { AuthCodeStore } from './auth-codes';
-import { CardStore } from './cards';
-import { ChargeLog, EndReason, measurement } from './charging';
-import { InboxStore, NotifyType } from './inbox';
-import { PileStore, type Binding, type ChargerInit, type SimPile } from './piles';
-import { UserStore, type NewUser, type SimUser } from './users';
+import { AuthCodeStore, type AuthCodeSnapshot } from './auth-codes';
+import { CardStore, type CardSnapshot } from './cards';
+import { ChargeLog, EndReason, measurement, type ChargeLogSnapshot } from './charging';
+import { InboxStore, NotifyType, type InboxSnapshot } from './inbox';
+import { PileStore, type Binding, type ChargerInit, type PileSnapshot, type SimPile } from './piles';
+import { UserStore, type NewUser, type SimUser, type UserSnapshot } from './users';
+
+/** The whole world as plain JSON, for a state file. */
+export interface WorldSnapshot {
+  users: UserSnapshot;
+  authCodes: AuthCodeSnapshot;
+  piles: PileSnapshot;
+  charges: ChargeLogSnapshot;
+  inbox: InboxSnapshot;
+  cards: CardSnapshot;
+  feedback: Record<string, unknown>[];
+  timeOffset: number;
+}
 
 export interface WorldOptions {
   /** The code every SMS and e-mail request "sends". */
@@ -34,6 +46,31 @@ export class CloudWorld {
     this.piles = new PileStore(this.now);
     this.charges = new ChargeLog(this.now);
     this.inbox = new InboxStore(this.now);
+  }
+
+  snapshot(): WorldSnapshot {
+    return {
+      users: this.users.snapshot(),
+      authCodes: this.authCodes.snapshot(),
+      piles: this.piles.snapshot(),
+      charges: this.charges.snapshot(),
+      inbox: this.inbox.snapshot(),
+      cards: this.cards.snapshot(),
+      feedback: this.feedback,
+      timeOffset: this.timeOffset,
+    };
+  }
+
+  /** Replaces everything by what a snapshot holds. */
+  restore(snapshot: WorldSnapshot): void {
+    this.users.restore(snapshot.users);
+    this.authCodes.restore(snapshot.authCodes);
+    this.piles.restore(snapshot.piles);
+    this.charges.restore(snapshot.charges);
+    this.inbox.restore(snapshot.inbox);
+    this.cards.restore(snapshot.cards);
+    this.feedback.splice(0, this.feedback.length, ...snapshot.feedback);
+    this.timeOffset = snapshot.timeOffset;
   }
 
   addUser(init: NewUser): SimUser {
