@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { sourceAlias } from './source-alias';
 
 // Browser tests: the built app in headless Chromium against the cloud simulator.
 export default defineConfig({
+  resolve: { alias: sourceAlias },
   test: {
     name: 'velto-charge-e2e',
     include: ['e2e/**/*.e2e.ts'],

@@ -1,16 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { cs } from '../src/l10n/charge-localizations/cs';
-import { de } from '../src/l10n/charge-localizations/de';
-import { en } from '../src/l10n/charge-localizations/en';
-import type { AppTexts } from '../src/l10n/charge-localizations/en';
-import { es } from '../src/l10n/charge-localizations/es';
-import { fr } from '../src/l10n/charge-localizations/fr';
-import { it as italian } from '../src/l10n/charge-localizations/it';
-import { ja } from '../src/l10n/charge-localizations/ja';
-import { pl } from '../src/l10n/charge-localizations/pl';
-import { pt } from '../src/l10n/charge-localizations/pt';
-import { ru } from '../src/l10n/charge-localizations/ru';
-import { zh } from '../src/l10n/charge-localizations/zh';
+import { cs } from '#/l10n/charge-localizations/cs';
+import { de } from '#/l10n/charge-localizations/de';
+import { en } from '#/l10n/charge-localizations/en';
+import type { AppTexts } from '#/l10n/charge-localizations/en';
+import { es } from '#/l10n/charge-localizations/es';
+import { fr } from '#/l10n/charge-localizations/fr';
+import { it as italian } from '#/l10n/charge-localizations/it';
+import { ja } from '#/l10n/charge-localizations/ja';
+import { pl } from '#/l10n/charge-localizations/pl';
+import { pt } from '#/l10n/charge-localizations/pt';
+import { ru } from '#/l10n/charge-localizations/ru';
+import { zh } from '#/l10n/charge-localizations/zh';
 import { closeBrowser, hasBrowser, openApp } from './harness/app-session';
 
 /** The browser's locale and the catalog the app must speak in it; Korean is not ours, so English. */

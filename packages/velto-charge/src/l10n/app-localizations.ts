@@ -1,8 +1,8 @@
 import { use } from 'react';
-import { en } from './charge-localizations/en';
-import type { AppTexts } from './charge-localizations/en';
-import { languageCodeOf, supportedLanguages } from '../settings/supported-languages';
-import type { SupportedLanguage } from '../settings/supported-languages';
+import { en } from '#/l10n/charge-localizations/en';
+import type { AppTexts } from '#/l10n/charge-localizations/en';
+import { languageCodeOf, supportedLanguages } from '#/settings/supported-languages';
+import type { SupportedLanguage } from '#/settings/supported-languages';
 
 export type { AppTexts };
 export { supportedLanguages };

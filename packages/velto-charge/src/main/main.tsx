@@ -6,8 +6,8 @@ import '@ionic/react/css/padding.css';
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/600.css';
-import '../theme/app.css';
-import '../screen/screens.css';
+import '#/theme/app.css';
+import '#/screen/screens.css';
 import { main } from './start-up';
 
 const root = document.getElementById('root');

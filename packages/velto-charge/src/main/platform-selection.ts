@@ -1,14 +1,14 @@
-import type { Override } from '../state/container';
-import { capacitorPreferencesBackend } from '../platform/capacitor-preferences-backend';
-import { capacitorWechatSdk } from '../platform/capacitor-wechat-sdk';
-import { FakeWechatSdk } from '../platform/fake-wechat-sdk';
-import type { KeyValueBackend } from '../platform/key-value-backend';
-import { FakePermissions, PermissionStatus } from '../platform/permissions';
-import { permissionsProvider } from '../platform/platform-providers';
-import { secureStorageBackend } from '../platform/secure-storage-backend';
-import type { WechatSdk } from '../platform/wechat-sdk';
-import { capacitorShell, FakeNativeShell, nativeShellProvider } from '../platform/native-shell';
-import type { NativeShell } from '../platform/native-shell';
+import type { Override } from '#/state/core';
+import { capacitorPreferencesBackend } from '#/platform/capacitor-preferences-backend';
+import { capacitorWechatSdk } from '#/platform/capacitor-wechat-sdk';
+import { FakeWechatSdk } from '#/platform/fake-wechat-sdk';
+import type { KeyValueBackend } from '#/platform/key-value-backend';
+import { FakePermissions, PermissionStatus } from '#/platform/permissions';
+import { permissionsProvider } from '#/platform/platform-providers';
+import { secureStorageBackend } from '#/platform/secure-storage-backend';
+import type { WechatSdk } from '#/platform/wechat-sdk';
+import { capacitorShell, FakeNativeShell, nativeShellProvider } from '#/platform/native-shell';
+import type { NativeShell } from '#/platform/native-shell';
 
 export interface Platform {
   preferences: KeyValueBackend;

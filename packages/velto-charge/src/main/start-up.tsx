@@ -1,17 +1,17 @@
 import { setupIonicReact } from '@ionic/react';
 import { configureCloudClient } from '@velto/vt-client-api';
 import { createRoot } from 'react-dom/client';
-import { ProviderContainer } from '../state/container';
-import { preloadRoutePages } from '../router/route-table';
-import { ProviderScope } from '../state/react/provider-scope';
-import { ThirdThemeData } from '../theme/color-scheme';
-import { applyTheme } from '../theme/ionic-variables';
-import { WechatRepository, wechatProviderOverride } from '../user/wechat-repository';
+import { ProviderContainer } from '#/state/core';
+import { preloadRoutePages } from '#/router/route-table';
+import { ProviderScope } from '#/state/core/react';
+import { ThirdThemeData } from '#/theme/color-scheme';
+import { applyTheme } from '#/theme/ionic-variables';
+import { WechatRepository, wechatProviderOverride } from '#/mobile-login/wechat-repository';
 import { buildConfig } from './build-config';
 import { initServices } from './init-services';
 import { fakePlatform, nativePlatform } from './platform-selection';
 import { VTChargeApp } from './vt-charge-app';
-import { wechatSdkProvider } from '../platform/wechat-sdk-provider';
+import { wechatSdkProvider } from '#/platform/wechat-sdk-provider';
 
 /** Start-up, each step finished before the next; a failure stops it and the app is not run. */
 export async function main(rootElement: HTMLElement): Promise<void> {

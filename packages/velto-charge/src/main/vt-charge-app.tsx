@@ -2,18 +2,18 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { lookupAppLocalizations } from '../l10n/app-localizations';
-import { LocalizationScope } from '../l10n/localization-scope';
-import { deviceSettingsProvider } from '../platform/platform-providers';
-import { RouteGuard } from '../router/route-guard';
-import { RouteTable } from '../router/route-table';
-import { settingsControllerProvider } from '../settings/settings-controller';
-import { useRead, useWatch } from '../state/react/provider-scope';
-import { M3Plus } from '../theme/m3plus';
-import { ThemeScope } from '../theme/theme-scope';
-import { OverlayHost } from '../widgets/overlay-host';
-import { DialogService, SnackBarService } from '../widgets/overlay-services';
-import { nativeShellProvider } from '../platform/native-shell';
+import { lookupAppLocalizations } from '#/l10n/app-localizations';
+import { LocalizationScope } from '#/l10n/localization-scope';
+import { deviceSettingsProvider } from '#/platform/platform-providers';
+import { RouteGuard } from '#/router/route-guard';
+import { RouteTable } from '#/router/route-table';
+import { settingsControllerProvider } from '#/settings/settings-controller';
+import { useRead, useWatch } from '#/state/core/react';
+import { M3Plus } from '#/theme/m3plus';
+import { ThemeScope } from '#/theme/theme-scope';
+import { OverlayHost } from '#/widgets/overlay-host';
+import { DialogService, SnackBarService } from '#/widgets/overlay-services';
+import { nativeShellProvider } from '#/platform/native-shell';
 
 /** Pages pushed over a route belong to it: when the guard moves the user, they close. */
 function CloseOverlaysOnNavigation({ dialogs }: { dialogs: DialogService }) {

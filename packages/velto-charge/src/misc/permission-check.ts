@@ -1,5 +1,5 @@
-import { PermissionStatus } from '../platform/permissions';
-import type { Permissions } from '../platform/permissions';
+import { PermissionStatus } from '#/platform/permissions';
+import type { Permissions } from '#/platform/permissions';
 
 /** What the camera check needs from the screen that asks. */
 export interface CameraPermissionContext {

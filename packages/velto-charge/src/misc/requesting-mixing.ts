@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/change-notifier';
+import { ChangeNotifier } from '#/state/core';
 
 /**
  * The busy flag of a form page: `requesting` is true exactly while one

@@ -1,7 +1,6 @@
 import { AccountStatus, userCheckAccount } from '@velto/vt-client-api';
-import { Notifier } from '../state/notifier';
-import { notifierProvider } from '../state/container';
-import { preferences } from '../platform/service-registry';
+import { Notifier, notifierProvider } from '#/state/core';
+import { preferences } from '#/platform/service-registry';
 import { userSessionProvider } from './user-session';
 
 export const ACCOUNT_STATUS_KEY = 'accountStatus';

@@ -1,6 +1,5 @@
 import { AccountStatus } from '@velto/vt-client-api';
-import { Notifier } from '../state/notifier';
-import { notifierProvider } from '../state/container';
+import { Notifier, notifierProvider } from '#/state/core';
 import { accountStatusProvider } from './account-status';
 
 /** The pages of the login screen, by tab index. */

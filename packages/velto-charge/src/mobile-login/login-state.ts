@@ -1,11 +1,10 @@
 import { AccountStatus, TOKEN_HEADER, UserInfoModel, apiHttp, userInfo } from '@velto/vt-client-api';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ChangeNotifier } from '../state/change-notifier';
-import { changeNotifierProvider } from '../state/container';
-import type { Ref } from '../state/container';
-import { preferences } from '../platform/service-registry';
-import type { PreferencesStore } from '../platform/preferences-store';
-import { randomUuid } from '../platform/device';
+import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
+import type { Ref } from '#/state/core';
+import { preferences } from '#/platform/service-registry';
+import type { PreferencesStore } from '#/platform/preferences-store';
+import { randomUuid } from '#/platform/device';
 import { ACCOUNT_STATUS_KEY, accountStatusProvider } from './account-status';
 import { userSessionProvider } from './user-session';
 

@@ -1,13 +1,12 @@
 import { userLogin } from '@velto/vt-client-api';
-import type { AppTexts } from '../l10n/app-localizations';
-import { CountDownTimer } from '../misc/count-down-timer';
-import { mobileLoginFormat } from '../misc/text-format';
-import { notifierProvider } from '../state/container';
-import { Notifier } from '../state/notifier';
-import { LoginPages, mobileLoginCurrentPageProvider } from '../user/login-pages';
-import { loginProvider } from '../user/login-state';
-import { wechatProvider } from '../user/wechat-repository';
-import { pileListProvider } from '../state/pile-list-state';
+import type { AppTexts } from '#/l10n/app-localizations';
+import { CountDownTimer } from '#/misc/count-down-timer';
+import { mobileLoginFormat } from '#/misc/text-format';
+import { notifierProvider, Notifier } from '#/state/core';
+import { LoginPages, mobileLoginCurrentPageProvider } from './login-pages';
+import { loginProvider } from './login-state';
+import { wechatProvider } from './wechat-repository';
+import { pileListProvider } from '#/state/pile-list-state';
 
 /** A failure text, looked up when shown so it follows the language in use. */
 export type LoginMessage = (texts: AppTexts) => string;

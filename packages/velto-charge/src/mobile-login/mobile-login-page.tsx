@@ -1,16 +1,15 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { logoWechat } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { wechatSdkProvider } from '../../platform/wechat-sdk-provider';
-import { RequestingMixing } from '../../misc/requesting-mixing';
-import { emptyValidator, lengthValidator } from '../../misc/validators';
-import { mobileLoginBlocProvider } from '../../mobile-login/mobile-login-bloc';
-import { useChangeNotifier } from '../../state/react/use-change-notifier';
-import { useRead, useWatch } from '../../state/react/provider-scope';
-import { LoginPages } from '../../user/login-pages';
-import { permissionNoticeProvider } from '../../user/permission-notice';
-import { logoBox } from './logo-box';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { wechatSdkProvider } from '#/platform/wechat-sdk-provider';
+import { RequestingMixing } from '#/misc/requesting-mixing';
+import { emptyValidator, lengthValidator } from '#/misc/validators';
+import { mobileLoginBlocProvider } from './mobile-login-bloc';
+import { useChangeNotifier, useNotifier, useRead, useWatch } from '#/state/core/react';
+import { LoginPages } from './login-pages';
+import { permissionNoticeProvider } from './permission-notice';
+import { logoBox } from '#/widgets/logo-box';
 import { PrivacyCheckboxWidget } from './privacy-checkbox';
 
 const WECHAT_GREEN = '#00bc0c';
@@ -71,7 +70,7 @@ function Field({
 /** Password sign-in: user name (any non-empty text), password of 4 to 30 characters. */
 export function MobileLoginPage() {
   const t = useAppLocalizations();
-  const bloc = useRead(mobileLoginBlocProvider.notifier);
+  const bloc = useNotifier(mobileLoginBlocProvider);
   const permissionRead = useWatch(permissionNoticeProvider);
   const [requesting] = useState(() => new RequestingMixing());
   useChangeNotifier(requesting);

@@ -1,21 +1,21 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { wechatSdkProvider } from '../../platform/wechat-sdk-provider';
-import { mobileLoginBlocProvider } from '../../mobile-login/mobile-login-bloc';
-import { useListen, useRead } from '../../state/react/provider-scope';
-import { LoginPages, mobileLoginCurrentPageProvider } from '../../user/login-pages';
-import { permissionNoticeProvider } from '../../user/permission-notice';
-import { wechatProvider } from '../../user/wechat-repository';
-import { useDialogs, useSnackBars } from '../../widgets/overlay-host';
-import { PlaceholderPage } from '../placeholder-page';
-import { logoBox } from './logo-box';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { wechatSdkProvider } from '#/platform/wechat-sdk-provider';
+import { mobileLoginBlocProvider } from './mobile-login-bloc';
+import { useListen, useNotifier, useRead } from '#/state/core/react';
+import { LoginPages, mobileLoginCurrentPageProvider } from './login-pages';
+import { permissionNoticeProvider } from './permission-notice';
+import { wechatProvider } from './wechat-repository';
+import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import { PlaceholderPage } from '#/screen/placeholder-page';
+import { logoBox } from '#/widgets/logo-box';
 import { MobileLoginPage } from './mobile-login-page';
 
 /** Registration, reset, new password and nick name come in a later release. */
 function LaterPage({ title }: { title: string }) {
   const t = useAppLocalizations();
-  const bloc = useRead(mobileLoginBlocProvider.notifier);
+  const bloc = useNotifier(mobileLoginBlocProvider);
   return (
     <div className="vt-login-page">
       <div style={{ flex: 1 }} />
@@ -40,7 +40,7 @@ export function MobileLoginScreen() {
   const sdk = useRead(wechatSdkProvider);
   const [page, setPage] = useState(LoginPages.login);
 
-  useListen(permissionNoticeProvider);
+  useNotifier(permissionNoticeProvider);
   useListen(mobileLoginCurrentPageProvider, (_, next) => {
     // Never inside a notification: the tab moves on the next turn.
     setTimeout(() => setPage(next), 0);

@@ -1,6 +1,5 @@
-import { Notifier } from '../state/notifier';
-import { notifierProvider } from '../state/container';
-import { preferences } from '../platform/service-registry';
+import { Notifier, notifierProvider } from '#/state/core';
+import { preferences } from '#/platform/service-registry';
 
 export const PERMISSION_NOTICE_KEY = 'permissionNoticeRead';
 

@@ -1,11 +1,11 @@
 import { IonButton, IonCheckbox } from '@ionic/react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { useWatch } from '../../state/react/provider-scope';
-import { loginProvider } from '../../user/login-state';
-import { useDialogs } from '../../widgets/overlay-host';
-import { legalPagePaths, legalPageUrl } from '../web/legal-pages';
-import { PrivacyScreen } from '../web/privacy-screen';
-import { WebviewScreen } from '../web/webview-screen';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useWatch } from '#/state/core/react';
+import { loginProvider } from './login-state';
+import { useDialogs } from '#/widgets/overlay-host';
+import { legalPagePaths, legalPageUrl } from '#/widgets/legal-pages';
+import { PrivacyScreen } from '#/screen/web/privacy-screen';
+import { WebviewScreen } from '#/widgets/webview-screen';
 
 /** "I have read and agree with Privacy Policy and User Agreements"; the row toggles, the links open. */
 export function PrivacyCheckboxWidget() {

@@ -1,5 +1,4 @@
-import { Notifier } from '../state/notifier';
-import { notifierProvider } from '../state/container';
+import { Notifier, notifierProvider } from '#/state/core';
 
 /**
  * Counts the sign-outs of this run. Providers whose state belongs to the

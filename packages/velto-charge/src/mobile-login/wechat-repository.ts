@@ -1,9 +1,8 @@
 import { WechatAuthModel, userWechatLogin } from '@velto/vt-client-api';
 import type { Subscription } from 'rxjs';
-import { ChangeNotifier } from '../state/change-notifier';
-import { changeNotifierProvider } from '../state/container';
-import type { Override, Ref } from '../state/container';
-import type { WechatRegistration, WechatResponse, WechatSdk } from '../platform/wechat-sdk';
+import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
+import type { Override, Ref } from '#/state/core';
+import type { WechatRegistration, WechatResponse, WechatSdk } from '#/platform/wechat-sdk';
 import { LoginType, loginProvider } from './login-state';
 import { permissionNoticeProvider } from './permission-notice';
 

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
-import { provider } from '../state/container';
+import { provider } from '#/state/core';
 
 /** The phone's own chrome: system bars, the back button, ending the app. */
 export interface NativeShell {

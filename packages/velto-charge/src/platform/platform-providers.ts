@@ -1,4 +1,4 @@
-import { provider } from '../state/container';
+import { provider } from '#/state/core';
 import { browserPermissions } from './browser-permissions';
 import { browserDeviceSettings } from './device';
 import type { DeviceSettings } from './device';

@@ -1,4 +1,4 @@
-import { provider } from '../state/container';
+import { provider } from '#/state/core';
 import type { WechatSdk } from './wechat-sdk';
 
 /** The one WeChat SDK of the run; start-up overrides it with the instance the repository listens to. */

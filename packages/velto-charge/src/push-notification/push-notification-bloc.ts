@@ -1,13 +1,12 @@
 import { NotifyPushConfigModel } from '@velto/vt-client-api';
 import { ReplaySubject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
-import { ChangeNotifier } from '../state/change-notifier';
-import { changeNotifierProvider } from '../state/container';
-import { PermissionStatus } from '../platform/permissions';
-import type { Permissions } from '../platform/permissions';
-import { permissionsProvider } from '../platform/platform-providers';
-import { settingsControllerProvider } from '../settings/settings-controller';
-import type { SettingsController } from '../settings/settings-controller';
+import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
+import { PermissionStatus } from '#/platform/permissions';
+import type { Permissions } from '#/platform/permissions';
+import { permissionsProvider } from '#/platform/platform-providers';
+import { settingsControllerProvider } from '#/settings/settings-controller';
+import type { SettingsController } from '#/settings/settings-controller';
 
 /** The notification permission as read for one push-settings value. */
 export class PushNotificationState {

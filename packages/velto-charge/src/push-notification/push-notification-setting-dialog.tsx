@@ -1,12 +1,11 @@
 import { IonButton, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { PermissionStatus } from '../../platform/permissions';
-import type { PushNotificationBloc } from '../../push-notification/push-notification-bloc';
-import { pushNotificationBlocProvider } from '../../push-notification/push-notification-bloc';
-import { appStateProvider } from '../../state/app-state';
-import { useRead } from '../../state/react/provider-scope';
-import { useChangeNotifier } from '../../state/react/use-change-notifier';
-import type { DialogBuilder } from '../../widgets/overlay-services';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { PermissionStatus } from '#/platform/permissions';
+import type { PushNotificationBloc } from './push-notification-bloc';
+import { pushNotificationBlocProvider } from './push-notification-bloc';
+import { appStateProvider } from '#/state/app-state';
+import { useChangeNotifier, useNotifier } from '#/state/core/react';
+import type { DialogBuilder } from '#/widgets/overlay-services';
 
 /** The two push switches, or how to lift a block set in the system settings. */
 export function PushNotificationSettingWidget({ bloc }: { bloc: PushNotificationBloc }) {
@@ -53,8 +52,8 @@ export function PushNotificationSettingWidget({ bloc }: { bloc: PushNotification
 /** Asked once per installation: either button marks the question as asked and closes. */
 export function PushNotificationSettingDialog({ close }: { close: () => void }) {
   const t = useAppLocalizations();
-  const bloc = useRead(pushNotificationBlocProvider);
-  const appState = useRead(appStateProvider);
+  const bloc = useNotifier(pushNotificationBlocProvider);
+  const appState = useNotifier(appStateProvider);
   const onFinish = (): void => {
     void appState.updatePushNotificationAsked();
     close();

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { pileListProvider } from '../state/pile-list-state';
-import { useContainer, useWatch } from '../state/react/provider-scope';
+import { pileListProvider } from '#/state/pile-list-state';
+import { useContainer, useWatch } from '#/state/core/react';
 import { RedirectLimitPage } from './error-pages';
 import { resolve } from './guard';
 import { routerProvier } from './router-provider';

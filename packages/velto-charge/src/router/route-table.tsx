@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Route, Routes, useLocation, useParams } from 'react-router-dom';
-import { LoadingCircle } from '../widgets/views';
+import { LoadingCircle } from '#/widgets/views';
 import { UnknownLocationPage } from './error-pages';
 import { homeTabs } from './guard';
 import type { HomeTab } from './guard';
@@ -29,23 +29,21 @@ export async function preloadRoutePages(): Promise<void> {
   await Promise.allSettled(preloads.map((preload) => preload()));
 }
 
-const MobileLoginScreen = lazyPage(() =>
-  import('../screen/login/mobile-login-screen').then((m) => m.MobileLoginScreen),
-);
-const NoPileScreen = lazyPage(() => import('../screen/no-pile/no-pile-screen').then((m) => m.NoPileScreen));
-const LoadingScreen = lazyPage(() => import('../screen/loading/loading-screen').then((m) => m.LoadingScreen));
-const PrivacyRoutePage = lazyPage(() => import('../screen/web/privacy-screen').then((m) => m.PrivacyRoutePage));
+const MobileLoginScreen = lazyPage(() => import('#/mobile-login/mobile-login-screen').then((m) => m.MobileLoginScreen));
+const NoPileScreen = lazyPage(() => import('#/screen/no-pile/no-pile-screen').then((m) => m.NoPileScreen));
+const LoadingScreen = lazyPage(() => import('#/screen/loading/loading-screen').then((m) => m.LoadingScreen));
+const PrivacyRoutePage = lazyPage(() => import('#/screen/web/privacy-screen').then((m) => m.PrivacyRoutePage));
 const PermissionNoticeScreen = lazyPage(() =>
-  import('../screen/permission-notice/permission-notice-screen').then((m) => m.PermissionNoticeScreen),
+  import('#/screen/permission-notice/permission-notice-screen').then((m) => m.PermissionNoticeScreen),
 );
-const HomeScreen = lazyPage(() => import('../screen/home/home-screen').then((m) => m.HomeScreen));
+const HomeScreen = lazyPage(() => import('#/screen/home/home-screen').then((m) => m.HomeScreen));
 const ChangePasswordScreen = lazyPage(() =>
-  import('../screen/account/account-placeholders').then((m) => m.ChangePasswordScreen),
+  import('#/screen/account/account-placeholders').then((m) => m.ChangePasswordScreen),
 );
 const EmailGroupScreen = lazyPage(() =>
-  import('../screen/account/account-placeholders').then((m) => m.EmailGroupScreen),
+  import('#/screen/account/account-placeholders').then((m) => m.EmailGroupScreen),
 );
-const NewEmailScreen = lazyPage(() => import('../screen/account/account-placeholders').then((m) => m.NewEmailScreen));
+const NewEmailScreen = lazyPage(() => import('#/screen/account/account-placeholders').then((m) => m.NewEmailScreen));
 
 function NotFound() {
   const location = useLocation();

@@ -1,6 +1,6 @@
-import { changeNotifierProvider } from '../state/container';
-import { loginProvider } from '../user/login-state';
-import { permissionNoticeProvider } from '../user/permission-notice';
+import { changeNotifierProvider } from '#/state/core';
+import { loginProvider } from '#/mobile-login/login-state';
+import { permissionNoticeProvider } from '#/mobile-login/permission-notice';
 import { VTRouter } from './vt-router';
 
 /** The route table's inputs; the root watches it for the whole run. */

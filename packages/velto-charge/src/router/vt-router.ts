@@ -1,5 +1,4 @@
-import { AsyncValue } from '../state/async-value';
-import { ChangeNotifier } from '../state/change-notifier';
+import { AsyncValue, ChangeNotifier } from '#/state/core';
 import type { GuardInputs } from './guard';
 
 /** What the guard needs of the sign-in state. */

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { PageHeader } from '../widgets/page-header';
+import { PageHeader } from '#/widgets/page-header';
 
 /** A page that a later release fills in; it says what it will be. */
 export function PlaceholderPage({

@@ -3,11 +3,10 @@ import type { NotifyPushConfigModel } from '@velto/vt-client-api';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { ReplaySubject } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { ChangeNotifier } from '../state/change-notifier';
-import { changeNotifierProvider } from '../state/container';
-import { preferences } from '../platform/service-registry';
-import { deviceSettingsProvider } from '../platform/platform-providers';
-import type { DeviceSettings } from '../platform/device';
+import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
+import { preferences } from '#/platform/service-registry';
+import { deviceSettingsProvider } from '#/platform/platform-providers';
+import type { DeviceSettings } from '#/platform/device';
 import { SettingsService } from './settings-service';
 import { languageCodeOf, supportedLanguages } from './supported-languages';
 

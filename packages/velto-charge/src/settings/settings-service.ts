@@ -1,6 +1,6 @@
 import { LanguageCode, NotifyPushConfigModel, notifyPushConfig, notifyPushConfigGet } from '@velto/vt-client-api';
-import { ErrorMessage } from '../misc/error-message';
-import type { PreferencesStore } from '../platform/preferences-store';
+import { ErrorMessage } from '#/misc/error-message';
+import type { PreferencesStore } from '#/platform/preferences-store';
 
 export const SettingsKeys = { locale: 'locale', pushConfig: 'pushConfig' } as const;
 

@@ -1,11 +1,10 @@
 import { miscServerTimeOffset, notifyUnreadCount } from '@velto/vt-client-api';
-import { ChangeNotifier } from './change-notifier';
-import { changeNotifierProvider } from './container';
-import { preferences } from '../platform/service-registry';
-import { deviceSettingsProvider } from '../platform/platform-providers';
-import type { DeviceSettings } from '../platform/device';
-import type { PreferencesStore } from '../platform/preferences-store';
-import { userSessionProvider } from '../user/user-session';
+import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
+import { preferences } from '#/platform/service-registry';
+import { deviceSettingsProvider } from '#/platform/platform-providers';
+import type { DeviceSettings } from '#/platform/device';
+import type { PreferencesStore } from '#/platform/preferences-store';
+import { userSessionProvider } from '#/mobile-login/user-session';
 
 export const AppStateKeys = {
   timeOffset: 'timeOffset',

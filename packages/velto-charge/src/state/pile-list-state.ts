@@ -1,13 +1,11 @@
 import { pileDetail, pileList } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
-import { AsyncValue } from './async-value';
-import { AsyncNotifier } from './notifier';
-import { asyncNotifierProvider, provider } from './container';
-import { ErrorMessage } from '../misc/error-message';
-import { preferences } from '../platform/service-registry';
-import { routerProvier } from '../router/router-provider';
-import { LoginKeys } from '../user/login-state';
-import { userSessionProvider } from '../user/user-session';
+import { AsyncValue, AsyncNotifier, asyncNotifierProvider, provider } from '#/state/core';
+import { ErrorMessage } from '#/misc/error-message';
+import { preferences } from '#/platform/service-registry';
+import { routerProvier } from '#/router/router-provider';
+import { LoginKeys } from '#/mobile-login/login-state';
+import { userSessionProvider } from '#/mobile-login/user-session';
 
 /** Chargers per page of "acpile/get_list"; a shorter page is the last one. */
 export const PILE_PAGE_SIZE = 10;

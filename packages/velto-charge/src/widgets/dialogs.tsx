@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../l10n/localization-scope';
+import { useAppLocalizations } from '#/l10n/localization-scope';
 import type { DialogBuilder } from './overlay-services';
 
 function DialogFrame({

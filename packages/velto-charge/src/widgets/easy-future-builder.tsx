@@ -2,9 +2,9 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTool
 import { refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../l10n/localization-scope';
-import { errorText } from '../misc/error-message';
-import { useChangeNotifier } from '../state/react/use-change-notifier';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { errorText } from '#/misc/error-message';
+import { useChangeNotifier } from '#/state/core/react';
 import { FutureRunner } from './future-runner';
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/change-notifier';
+import { ChangeNotifier } from '#/state/core';
 
 export type FutureOutcome<T> =
   | { readonly state: 'waiting' }

@@ -1,4 +1,4 @@
-import { buildConfig } from '../../main/build-config';
+import { buildConfig } from '#/main/build-config';
 
 export const legalPagePaths = {
   userAgreement: 'velto/agreement.html',

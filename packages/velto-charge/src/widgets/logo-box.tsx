@@ -1,4 +1,4 @@
-import logo from '../assets/logo.svg';
+import logo from '#/assets/logo.svg';
 
 /** The app's logo, 128 × 128 with rounded corners, as the sign-in pages show it. */
 export function logoBox() {

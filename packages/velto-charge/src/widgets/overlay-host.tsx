@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { useChangeNotifier } from '../state/react/use-change-notifier';
+import { useChangeNotifier } from '#/state/core/react';
 import type { DialogService, SnackBarService } from './overlay-services';
 
 interface Overlays {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../state/change-notifier';
+import { ChangeNotifier } from '#/state/core';
 
 /** Renders a dialog's content; `close` ends it with a result. */
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;

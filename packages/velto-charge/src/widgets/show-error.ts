@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { errorText } from '../misc/error-message';
+import { errorText } from '#/misc/error-message';
 import { useSnackBars } from './overlay-host';
 
 export const errorSnackBarMs = 5000;

@@ -1,5 +1,5 @@
-import { legalPagePaths, legalPageUrl } from '../screen/web/legal-pages';
-import { WebviewScreen } from '../screen/web/webview-screen';
+import { legalPagePaths, legalPageUrl } from './legal-pages';
+import { WebviewScreen } from './webview-screen';
 import type { DialogService } from './overlay-services';
 
 /** Pushes the privacy policy page (its title is the default one) and gives its result. */

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useAppLocalizations } from '../l10n/localization-scope';
+import { useAppLocalizations } from '#/l10n/localization-scope';
 
 type Action = () => unknown;
 

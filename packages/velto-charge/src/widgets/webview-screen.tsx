@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { PageHeader } from '../../widgets/page-header';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { PageHeader } from './page-header';
 
 /**
  * A web page inside the app. The frame is sandboxed without same-origin access:

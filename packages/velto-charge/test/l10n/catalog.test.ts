@@ -4,8 +4,8 @@ import {
   loadAppLocalizations,
   lookupAppLocalizations,
   supportedLanguages,
-} from '../../src/l10n/app-localizations';
-import { en } from '../../src/l10n/charge-localizations/en';
+} from '#/l10n/app-localizations';
+import { en } from '#/l10n/charge-localizations/en';
 
 describe('English texts', () => {
   it('has all 268 keys, three of them functions', () => {

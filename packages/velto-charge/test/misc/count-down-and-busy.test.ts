@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountDownTimer } from '../../src/misc/count-down-timer';
-import { RequestingMixing } from '../../src/misc/requesting-mixing';
+import { CountDownTimer } from '#/misc/count-down-timer';
+import { RequestingMixing } from '#/misc/requesting-mixing';
 
 describe('CountDownTimer', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { en } from '../../src/l10n/charge-localizations/en';
+import { en } from '#/l10n/charge-localizations/en';
 import {
   DFormat,
   Format,
@@ -8,8 +8,8 @@ import {
   hourMinuteOffset,
   minutesToHourMinutes,
   timeOfDayOffset,
-} from '../../src/misc/date-format';
-import type { DateFormatContext } from '../../src/misc/date-format';
+} from '#/misc/date-format';
+import type { DateFormatContext } from '#/misc/date-format';
 import {
   endReasonFormat,
   mobileAuthcodeFormat,
@@ -17,9 +17,9 @@ import {
   mobileResetPasswordFormat,
   startTypeFormat,
   wechatMobileFormat,
-} from '../../src/misc/text-format';
-import { checkBluetoothPermission, checkCameraPermission } from '../../src/misc/permission-check';
-import { FakePermissions, PermissionStatus } from '../../src/platform/permissions';
+} from '#/misc/text-format';
+import { checkBluetoothPermission, checkCameraPermission } from '#/misc/permission-check';
+import { FakePermissions, PermissionStatus } from '#/platform/permissions';
 
 const twelveHour: DateFormatContext = {
   appLocale: 'en',

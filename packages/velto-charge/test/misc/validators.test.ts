@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../../src/l10n/charge-localizations/en';
+import { en } from '#/l10n/charge-localizations/en';
 import {
   emailValidator,
   emptyValidator,
@@ -7,8 +7,8 @@ import {
   mobileNumberValidator,
   pureNumberValidator,
   repeatPasswordValidator,
-} from '../../src/misc/validators';
-import { InputValidatorBuilder } from '../../src/misc/input-validator';
+} from '#/misc/validators';
+import { InputValidatorBuilder } from '#/misc/input-validator';
 
 describe('ready-made validators', () => {
   const length = lengthValidator(en).validator;

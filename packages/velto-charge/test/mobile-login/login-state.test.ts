@@ -3,10 +3,10 @@ import { AccountStatus, miscServerTimeOffset, notifyUnreadCount, userInfo, userL
 import { DEMO } from '@velto/cloud-sim';
 import { startHarness, until } from '../state/harness';
 import type { Harness } from '../state/harness';
-import { LoginType, loginProvider } from '../../src/user/login-state';
-import { accountStatusProvider } from '../../src/user/account-status';
-import { LoginPages, mobileLoginCurrentPageProvider } from '../../src/user/login-pages';
-import { permissionNoticeProvider } from '../../src/user/permission-notice';
+import { LoginType, loginProvider } from '#/mobile-login/login-state';
+import { accountStatusProvider } from '#/mobile-login/account-status';
+import { LoginPages, mobileLoginCurrentPageProvider } from '#/mobile-login/login-pages';
+import { permissionNoticeProvider } from '#/mobile-login/permission-notice';
 
 let h: Harness;
 

@@ -1,12 +1,12 @@
 import { DEMO } from '@velto/cloud-sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { en } from '../../src/l10n/charge-localizations/en';
-import { MobileLoginState, mobileLoginBlocProvider } from '../../src/mobile-login/mobile-login-bloc';
-import { pileListProvider } from '../../src/state/pile-list-state';
-import { LoginPages, mobileLoginCurrentPageProvider } from '../../src/user/login-pages';
-import { loginProvider } from '../../src/user/login-state';
-import { FakeWechatSdk } from '../../src/platform/fake-wechat-sdk';
-import { WechatRepository, wechatProviderOverride } from '../../src/user/wechat-repository';
+import { en } from '#/l10n/charge-localizations/en';
+import { MobileLoginState, mobileLoginBlocProvider } from '#/mobile-login/mobile-login-bloc';
+import { pileListProvider } from '#/state/pile-list-state';
+import { LoginPages, mobileLoginCurrentPageProvider } from '#/mobile-login/login-pages';
+import { loginProvider } from '#/mobile-login/login-state';
+import { FakeWechatSdk } from '#/platform/fake-wechat-sdk';
+import { WechatRepository, wechatProviderOverride } from '#/mobile-login/wechat-repository';
 import { startHarness, until } from '../state/harness';
 import type { Harness } from '../state/harness';
 

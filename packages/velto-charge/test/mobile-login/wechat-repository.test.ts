@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHarness, until } from '../state/harness';
 import type { Harness } from '../state/harness';
-import { FakeWechatSdk } from '../../src/platform/fake-wechat-sdk';
-import { LoginType, loginProvider } from '../../src/user/login-state';
-import { permissionNoticeProvider } from '../../src/user/permission-notice';
-import { WechatRepository, wechatProvider, wechatProviderOverride } from '../../src/user/wechat-repository';
-import { ProviderContainer } from '../../src/state/container';
+import { FakeWechatSdk } from '#/platform/fake-wechat-sdk';
+import { LoginType, loginProvider } from '#/mobile-login/login-state';
+import { permissionNoticeProvider } from '#/mobile-login/permission-notice';
+import { WechatRepository, wechatProvider, wechatProviderOverride } from '#/mobile-login/wechat-repository';
+import { ProviderContainer } from '#/state/core';
 
 const registration = { appId: 'wx-test', universalLink: 'https://127.0.0.1/wechat/' };
 let h: Harness | undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueBackend } from '../../src/platform/key-value-backend';
-import type { KeyValueBackend } from '../../src/platform/key-value-backend';
-import { PreferencesStore } from '../../src/platform/preferences-store';
+import { MemoryKeyValueBackend } from '#/platform/key-value-backend';
+import type { KeyValueBackend } from '#/platform/key-value-backend';
+import { PreferencesStore } from '#/platform/preferences-store';
 
 describe('PreferencesStore', () => {
   it('reads every stored key synchronously by its kind', async () => {

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NotifyPushConfigModel } from '@velto/vt-client-api';
 import { startHarness, until } from '../state/harness';
 import type { Harness } from '../state/harness';
-import { FakePermissions, PermissionStatus } from '../../src/platform/permissions';
-import type { Permissions } from '../../src/platform/permissions';
-import { PushNotificationBloc, pushNotificationBlocProvider } from '../../src/push-notification/push-notification-bloc';
-import type { PushNotificationState } from '../../src/push-notification/push-notification-bloc';
-import { settingsControllerProvider } from '../../src/settings/settings-controller';
+import { FakePermissions, PermissionStatus } from '#/platform/permissions';
+import type { Permissions } from '#/platform/permissions';
+import { PushNotificationBloc, pushNotificationBlocProvider } from '#/push-notification/push-notification-bloc';
+import type { PushNotificationState } from '#/push-notification/push-notification-bloc';
+import { settingsControllerProvider } from '#/settings/settings-controller';
 
 let h: Harness;
 

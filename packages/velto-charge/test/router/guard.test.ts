@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { followRedirects, guard, resolve } from '../../src/router/guard';
-import type { GuardInputs } from '../../src/router/guard';
+import { followRedirects, guard, resolve } from '#/router/guard';
+import type { GuardInputs } from '#/router/guard';
 
 const ready: GuardInputs = { permissionRead: true, isLoggedIn: true, privacyAgreed: 1, pileList: { isEmpty: false } };
 const empty: GuardInputs = { ...ready, pileList: { isEmpty: true } };

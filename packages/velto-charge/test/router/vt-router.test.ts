@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { routerProvier } from '../../src/router/router-provider';
-import { VTRouter } from '../../src/router/vt-router';
-import type { GuardSignIn } from '../../src/router/vt-router';
-import { AsyncValue } from '../../src/state/async-value';
-import { ChangeNotifier } from '../../src/state/change-notifier';
-import { permissionNoticeProvider } from '../../src/user/permission-notice';
+import { routerProvier } from '#/router/router-provider';
+import { VTRouter } from '#/router/vt-router';
+import type { GuardSignIn } from '#/router/vt-router';
+import { AsyncValue, ChangeNotifier } from '#/state/core';
+import { permissionNoticeProvider } from '#/mobile-login/permission-notice';
 import { startHarness } from '../state/harness';
 import type { Harness } from '../state/harness';
 

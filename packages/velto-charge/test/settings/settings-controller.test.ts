@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LanguageCode, NotifyPushConfigModel, miscServerTimeOffset } from '@velto/vt-client-api';
 import { startHarness, until } from '../state/harness';
 import type { Harness, HarnessOptions } from '../state/harness';
-import { FakeDeviceSettings } from '../../src/platform/device';
-import { settingsControllerProvider } from '../../src/settings/settings-controller';
+import { FakeDeviceSettings } from '#/platform/device';
+import { settingsControllerProvider } from '#/settings/settings-controller';
 
 let h: Harness;
 

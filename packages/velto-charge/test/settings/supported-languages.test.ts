@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { languageCodeOf } from '../../src/settings/supported-languages';
+import { languageCodeOf } from '#/settings/supported-languages';
 
 describe('languageCodeOf', () => {
   it.each([

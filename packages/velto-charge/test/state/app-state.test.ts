@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHarness, until } from './harness';
 import type { Harness } from './harness';
-import { FakeDeviceSettings } from '../../src/platform/device';
-import { appStateProvider } from '../../src/state/app-state';
-import { userSessionProvider } from '../../src/user/user-session';
+import { FakeDeviceSettings } from '#/platform/device';
+import { appStateProvider } from '#/state/app-state';
+import { userSessionProvider } from '#/mobile-login/user-session';
 
 let h: Harness;
 

@@ -10,7 +10,7 @@ import {
   family,
   notifierProvider,
   provider,
-} from '../../src/state';
+} from '#/state/core';
 
 class Counter extends Notifier<number> {
   build(): number {

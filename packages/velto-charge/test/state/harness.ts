@@ -2,14 +2,14 @@ import { vi } from 'vitest';
 import { apiHttp, configureCloudClient } from '@velto/vt-client-api';
 import { startCloudSim } from '@velto/cloud-sim';
 import type { CloudSim, CloudSimOptions } from '@velto/cloud-sim';
-import { ProviderContainer } from '../../src/state/container';
-import type { Override } from '../../src/state/container';
-import { MemoryKeyValueBackend } from '../../src/platform/key-value-backend';
-import { PreferencesStore } from '../../src/platform/preferences-store';
-import { preferencesService, serviceRegistry } from '../../src/platform/service-registry';
-import { FakeDeviceSettings } from '../../src/platform/device';
-import { FakePermissions } from '../../src/platform/permissions';
-import { deviceSettingsProvider, permissionsProvider } from '../../src/platform/platform-providers';
+import { ProviderContainer } from '#/state/core';
+import type { Override } from '#/state/core';
+import { MemoryKeyValueBackend } from '#/platform/key-value-backend';
+import { PreferencesStore } from '#/platform/preferences-store';
+import { preferencesService, serviceRegistry } from '#/platform/service-registry';
+import { FakeDeviceSettings } from '#/platform/device';
+import { FakePermissions } from '#/platform/permissions';
+import { deviceSettingsProvider, permissionsProvider } from '#/platform/platform-providers';
 
 export interface HarnessOptions {
   sim?: CloudSimOptions;

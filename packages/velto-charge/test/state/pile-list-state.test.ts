@@ -3,16 +3,16 @@ import { DEMO } from '@velto/cloud-sim';
 import { userLogin } from '@velto/vt-client-api';
 import { startHarness, until } from './harness';
 import type { Harness, HarnessOptions } from './harness';
-import { ErrorMessage } from '../../src/misc/error-message';
-import { routerProvier } from '../../src/router/router-provider';
-import { loginProvider } from '../../src/user/login-state';
+import { ErrorMessage } from '#/misc/error-message';
+import { routerProvier } from '#/router/router-provider';
+import { loginProvider } from '#/mobile-login/login-state';
 import {
   MAX_PILE_PAGES,
   PILE_LIST_ERROR,
   PileListModel,
   pileListProvider,
   pileProvider,
-} from '../../src/state/pile-list-state';
+} from '#/state/pile-list-state';
 
 let h: Harness;
 

@@ -1,9 +1,9 @@
 import { ChargerStatus } from '@velto/vt-client-api';
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from '../../src/theme/argb';
-import { ThirdThemeData } from '../../src/theme/color-scheme';
-import { ionicThemeVariables } from '../../src/theme/ionic-variables';
-import { M3Plus } from '../../src/theme/m3plus';
+import { argbToCss } from '#/theme/argb';
+import { ThirdThemeData } from '#/theme/color-scheme';
+import { ionicThemeVariables } from '#/theme/ionic-variables';
+import { M3Plus } from '#/theme/m3plus';
 
 describe('M3Plus.chargerColors', () => {
   const m3 = M3Plus.theme();

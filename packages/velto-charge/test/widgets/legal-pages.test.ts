@@ -1,7 +1,7 @@
 import { DEFAULT_APP_KEY } from '@velto/vt-client-api';
 import { describe, expect, it } from 'vitest';
-import { checkWebRoot, readBuildConfig } from '../../src/main/build-config';
-import { legalPagePaths, legalPageUrl } from '../../src/screen/web/legal-pages';
+import { checkWebRoot, readBuildConfig } from '#/main/build-config';
+import { legalPagePaths, legalPageUrl } from '#/widgets/legal-pages';
 
 describe('legal pages below the web root', () => {
   it('puts the two pages below the configured root', () => {

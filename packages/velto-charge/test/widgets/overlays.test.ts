@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FutureRunner } from '../../src/widgets/future-runner';
-import { DialogService, SnackBarService, defaultSnackBarMs } from '../../src/widgets/overlay-services';
+import { FutureRunner } from '#/widgets/future-runner';
+import { DialogService, SnackBarService, defaultSnackBarMs } from '#/widgets/overlay-services';
 
 describe('DialogService', () => {
   it('settles each dialog with the result it was closed with, or undefined when dismissed', async () => {

@@ -1,5 +1,5 @@
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { PlaceholderPage } from '../placeholder-page';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { PlaceholderPage } from '#/screen/placeholder-page';
 
 export function ChangePasswordScreen() {
   return <PlaceholderPage title={useAppLocalizations().changePassword_button} />;

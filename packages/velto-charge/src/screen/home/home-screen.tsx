@@ -1,10 +1,10 @@
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { flash, notifications, person, timeOutline } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { paths } from '../../router/guard';
-import type { HomeTab } from '../../router/guard';
-import { PlaceholderPage } from '../placeholder-page';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { paths } from '#/router/guard';
+import type { HomeTab } from '#/router/guard';
+import { PlaceholderPage } from '#/screen/placeholder-page';
 
 /** The home screen with its four tabs; the tab pages come in a later release. */
 export function HomeScreen({ tab }: { tab: HomeTab }) {

@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { errorText } from '../../misc/error-message';
-import { useRead, useWatch } from '../../state/react/provider-scope';
-import { pileListProvider } from '../../state/pile-list-state';
-import { LoadingCircle } from '../../widgets/views';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { errorText } from '#/misc/error-message';
+import { useNotifier, useWatch } from '#/state/core/react';
+import { pileListProvider } from '#/state/pile-list-state';
+import { LoadingCircle } from '#/widgets/views';
 
 function LoadError({ error, onRefresh }: { error: unknown; onRefresh: () => void }) {
   const t = useAppLocalizations();
@@ -25,7 +25,7 @@ function LoadError({ error, onRefresh }: { error: unknown; onRefresh: () => void
 /** The first load of the charger list; the guard moves on once it is loaded. */
 export function LoadingScreen() {
   const list = useWatch(pileListProvider);
-  const notifier = useRead(pileListProvider.notifier);
+  const notifier = useNotifier(pileListProvider);
 
   useEffect(() => {
     const start = setTimeout(() => void notifier.refresh(), 0);

@@ -1,15 +1,15 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { checkCameraPermission } from '../../misc/permission-check';
-import { permissionsProvider } from '../../platform/platform-providers';
-import { pileListProvider } from '../../state/pile-list-state';
-import { useListen, useRead } from '../../state/react/provider-scope';
-import { useDialogs } from '../../widgets/overlay-host';
-import { confirmDialog } from '../../widgets/dialogs';
-import qrScanTip from '../assets/qr-scan-tip.svg';
-import { PlaceholderPage } from '../placeholder-page';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { checkCameraPermission } from '#/misc/permission-check';
+import { permissionsProvider } from '#/platform/platform-providers';
+import { pileListProvider } from '#/state/pile-list-state';
+import { useNotifier, useRead } from '#/state/core/react';
+import { useDialogs } from '#/widgets/overlay-host';
+import { confirmDialog } from '#/widgets/dialogs';
+import qrScanTip from '#/assets/qr-scan-tip.svg';
+import { PlaceholderPage } from '#/screen/placeholder-page';
 import { OfflineScreenMenu } from './offline-screen-menu';
 
 /** How often the list is asked again, so a charger bound elsewhere takes the user on. */
@@ -20,9 +20,8 @@ export function NoPileScreen() {
   const t = useAppLocalizations();
   const dialogs = useDialogs();
   const permissions = useRead(permissionsProvider);
-  const notifier = useRead(pileListProvider.notifier);
+  const notifier = useNotifier(pileListProvider);
   const shown = useRef(true);
-  useListen(pileListProvider);
 
   useEffect(() => {
     shown.current = true;

@@ -1,11 +1,11 @@
 import { logOutOutline, warningOutline } from 'ionicons/icons';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { useRead } from '../../state/react/provider-scope';
-import { loginProvider } from '../../user/login-state';
-import { useDialogs } from '../../widgets/overlay-host';
-import { PopupMenu } from '../../widgets/popup-menu';
-import { simpeMenuItem } from '../../widgets/tiles';
-import { PlaceholderPage } from '../placeholder-page';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useNotifier } from '#/state/core/react';
+import { loginProvider } from '#/mobile-login/login-state';
+import { useDialogs } from '#/widgets/overlay-host';
+import { PopupMenu } from '#/widgets/popup-menu';
+import { simpeMenuItem } from '#/widgets/tiles';
+import { PlaceholderPage } from '#/screen/placeholder-page';
 
 export enum OfflineScreenMenuItem {
   signout = 0,
@@ -15,7 +15,7 @@ export enum OfflineScreenMenuItem {
 /** Sign Out (local only: the guard then shows the login page) and Delete Account. */
 export function OfflineScreenMenu() {
   const t = useAppLocalizations();
-  const loginState = useRead(loginProvider);
+  const loginState = useNotifier(loginProvider);
   const dialogs = useDialogs();
   const onSelected = (item: OfflineScreenMenuItem): void => {
     if (item === OfflineScreenMenuItem.signout) {

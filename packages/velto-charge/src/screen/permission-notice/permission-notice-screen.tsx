@@ -1,14 +1,13 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { useListen, useRead } from '../../state/react/provider-scope';
-import { permissionNoticeProvider } from '../../user/permission-notice';
-import { logoBox } from '../login/logo-box';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useNotifier } from '#/state/core/react';
+import { permissionNoticeProvider } from '#/mobile-login/permission-notice';
+import { logoBox } from '#/widgets/logo-box';
 
 /** The statement of the permissions the app asks for; Confirm is the only way on. */
 export function PermissionNoticeScreen() {
   const t = useAppLocalizations();
-  useListen(permissionNoticeProvider);
-  const notice = useRead(permissionNoticeProvider.notifier);
+  const notice = useNotifier(permissionNoticeProvider);
   return (
     <IonPage>
       <IonContent>

@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { useAppLocalizations } from '../../l10n/localization-scope';
-import { nativeShellProvider } from '../../platform/native-shell';
-import { useRead } from '../../state/react/provider-scope';
-import { loginProvider } from '../../user/login-state';
-import { legalPagePaths, legalPageUrl } from './legal-pages';
-import { WebviewScreen } from './webview-screen';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { nativeShellProvider } from '#/platform/native-shell';
+import { useNotifier, useRead } from '#/state/core/react';
+import { loginProvider } from '#/mobile-login/login-state';
+import { legalPagePaths, legalPageUrl } from '#/widgets/legal-pages';
+import { WebviewScreen } from '#/widgets/webview-screen';
 
 /**
  * The privacy policy with Exit and Agree. Pushed from the login page it closes
@@ -12,7 +12,7 @@ import { WebviewScreen } from './webview-screen';
  */
 export function PrivacyScreen({ popOnAgree, close }: { popOnAgree: boolean; close?: (agreed?: boolean) => void }) {
   const t = useAppLocalizations();
-  const loginState = useRead(loginProvider);
+  const loginState = useNotifier(loginProvider);
   const shell = useRead(nativeShellProvider);
   const onAgree = (): void => {
     loginState.isPrivacyAgreed = 1;

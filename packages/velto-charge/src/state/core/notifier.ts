@@ -1,5 +1,5 @@
 import type { AsyncValue } from './async-value';
-import type { Ref } from './container';
+import type { Ref } from './provider';
 
 /** How a notifier reaches the value its provider holds. */
 export interface StateHost<V> {

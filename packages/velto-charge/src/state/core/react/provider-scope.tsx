@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { Listener, ProviderContainer, ProviderListenable } from '../container';
+import type { Listener, ProviderContainer, ProviderListenable } from '..';
 
 const ContainerContext = createContext<ProviderContainer | undefined>(undefined);
 
@@ -26,23 +26,26 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
   return useSyncExternalStore(subscribe, getSnapshot).value;
 }
 
-/** The listenable's current value, without rendering again on changes (for event handlers). */
+/**
+ * The listenable's current value, without rendering again on changes: for services the
+ * view calls (a platform adapter). A holder is read with `useNotifier`, which keeps it alive.
+ */
 export function useRead<T>(listenable: ProviderListenable<T>): T {
   return useContainer().read(listenable);
 }
 
 /**
- * Listens while the view is shown; also keeps the provider alive for that long.
- * The latest `listener` is called, so callers need not memoise it.
+ * Acts on each change while the view is shown (a snack bar, a page move); also keeps the
+ * provider alive for that long. The latest `listener` is called, so callers need not memoise it.
  */
-export function useListen<T>(listenable: ProviderListenable<T>, listener?: Listener<T>): void {
+export function useListen<T>(listenable: ProviderListenable<T>, listener: Listener<T>): void {
   const container = useContainer();
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
   });
   useEffect(() => {
-    const subscription = container.listen(listenable, (previous, next) => latest.current?.(previous, next), {
+    const subscription = container.listen(listenable, (previous, next) => latest.current(previous, next), {
       onError: () => {},
     });
     return () => subscription.close();

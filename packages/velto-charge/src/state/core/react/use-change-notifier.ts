@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../change-notifier';
+import type { ChangeNotifier } from '..';
 
 /** Renders again whenever a view-owned change notifier (a busy flag, a form model) notifies. */
 export function useChangeNotifier<N extends ChangeNotifier>(notifier: N): N {
