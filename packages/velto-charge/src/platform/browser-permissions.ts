@@ -27,15 +27,43 @@ async function requestCamera(): Promise<PermissionStatus> {
   }
 }
 
+async function locationStatus(): Promise<PermissionStatus> {
+  try {
+    return fromBrowserState((await navigator.permissions.query({ name: 'geolocation' })).state);
+  } catch {
+    return PermissionStatus.denied;
+  }
+}
+
+/** Asking for one position is the web view's only way to show the location prompt. */
+function requestLocation(): Promise<PermissionStatus> {
+  return new Promise((resolve) => {
+    if (!navigator.geolocation) {
+      resolve(PermissionStatus.restricted);
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      () => resolve(PermissionStatus.granted),
+      () => void locationStatus().then(resolve),
+      { timeout: 10_000, maximumAge: Infinity },
+    );
+  });
+}
+
 function notificationStatus(): PermissionStatus {
   return typeof Notification === 'undefined' ? PermissionStatus.restricted : fromBrowserState(Notification.permission);
 }
 
 /** Permissions through the web view's own APIs. */
 export const browserPermissions: Permissions = {
-  status: (kind: PermissionKind) => (kind === 'camera' ? cameraStatus() : Promise.resolve(notificationStatus())),
+  status: (kind: PermissionKind) => {
+    if (kind === 'camera') return cameraStatus();
+    if (kind === 'location') return locationStatus();
+    return Promise.resolve(notificationStatus());
+  },
   request: async (kind: PermissionKind) => {
     if (kind === 'camera') return requestCamera();
+    if (kind === 'location') return requestLocation();
     if (typeof Notification === 'undefined') return PermissionStatus.restricted;
     return fromBrowserState(await Notification.requestPermission());
   },

@@ -9,7 +9,7 @@ export enum PermissionStatus {
   provisional = 'provisional',
 }
 
-export type PermissionKind = 'camera' | 'notification';
+export type PermissionKind = 'camera' | 'notification' | 'location';
 
 /** The phone's runtime permissions. */
 export interface Permissions {
