@@ -14,8 +14,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
-    // axios' XHR goes through the native HTTP stack on Android: no CORS, system certificates.
-    CapacitorHttp: { enabled: true },
+    // Off: the patched fetch/XHR would drop the cloud client's redirect rule, time-outs and
+    // size cap. Cloud requests call the native HTTP stack themselves (cloud-transport.capacitor.ts).
+    CapacitorHttp: { enabled: false },
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
   },
 };

@@ -1,4 +1,4 @@
-import { CLOUD_API_ROOT, DEFAULT_APP_KEY } from '@velto/vt-client-api';
+import { CLOUD_API_ROOT, DEFAULT_APP_KEY, isHttpsOrLoopback } from '@velto/vt-client-api';
 
 /** The service's web site, where the legal pages live. */
 export const DEFAULT_WEB_ROOT = 'https://cloud.velto-echarge.com/';
@@ -15,13 +15,10 @@ export interface BuildConfig {
   usePlatformFakes: boolean;
 }
 
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/;
-
 /** HTTPS, or plain HTTP on this machine (the simulator); anything else is refused. */
 export function checkWebRoot(root: string): string {
   const url = new URL(root);
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!secure) throw new Error(`The web root must be an HTTPS address: "${root}"`);
+  if (!isHttpsOrLoopback(url)) throw new Error(`The web root must be an HTTPS address: "${root}"`);
   return url.href.endsWith('/') ? url.href : url.href + '/';
 }
 

@@ -1,4 +1,6 @@
+import type { AxiosAdapter } from 'axios';
 import type { Override } from '#/state/core';
+import { capacitorCloudTransport } from '#/platform/cloud-transport.capacitor';
 import { capacitorPreferencesBackend } from '#/platform/capacitor-preferences-backend';
 import { capacitorWechatSdk } from '#/platform/capacitor-wechat-sdk';
 import { FakeWechatSdk } from '#/platform/fake-wechat-sdk';
@@ -16,6 +18,8 @@ export interface Platform {
   secureStorage?: KeyValueBackend;
   wechatSdk: WechatSdk;
   shell: NativeShell;
+  /** What cloud requests go through; none keeps the client's own (fetch in a browser). */
+  cloudTransport?: AxiosAdapter;
   /** Providers replaced by the fakes. */
   overrides: Override[];
 }
@@ -27,6 +31,7 @@ export function nativePlatform(): Platform {
     secureStorage: secureStorageBackend,
     wechatSdk: capacitorWechatSdk(),
     shell: capacitorShell,
+    cloudTransport: capacitorCloudTransport(),
     overrides: [],
   };
 }

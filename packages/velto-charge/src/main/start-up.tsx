@@ -18,7 +18,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   const config = buildConfig;
   const platform = config.usePlatformFakes ? fakePlatform() : nativePlatform();
 
-  configureCloudClient({ apiRoot: config.apiRoot });
+  const cloud = { apiRoot: config.apiRoot, transport: platform.cloudTransport };
+  configureCloudClient(cloud);
 
   setupIonicReact({ mode: 'md', animated: true });
   applyTheme(document.documentElement, ThirdThemeData.lightColorScheme());
@@ -27,7 +28,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   const pages = preloadRoutePages();
   await initServices(platform.preferences, platform.secureStorage);
 
-  configureCloudClient({ apiRoot: config.apiRoot, appKey: config.appKey });
+  configureCloudClient({ ...cloud, appKey: config.appKey });
 
   await platform.shell.useTransparentSystemBars();
 
