@@ -1,15 +1,16 @@
 import type { AxiosAdapter } from 'axios';
 import type { Override } from '#/state/core';
 import { capacitorCloudTransport } from '#/platform/cloud-transport.capacitor';
-import { capacitorPreferencesBackend } from '#/platform/capacitor-preferences-backend';
-import { capacitorWechatSdk } from '#/platform/capacitor-wechat-sdk';
-import { FakeWechatSdk } from '#/platform/fake-wechat-sdk';
-import type { KeyValueBackend } from '#/platform/key-value-backend';
-import { FakePermissions, PermissionStatus } from '#/platform/permissions';
-import { permissionsProvider } from '#/platform/platform-providers';
-import { secureStorageBackend } from '#/platform/secure-storage-backend';
+import { capacitorPreferencesBackend, secureStorageBackend } from '#/platform/preferences.capacitor';
+import { capacitorWechatSdk } from '#/platform/wechat-sdk.capacitor';
+import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
+import type { KeyValueBackend } from '#/platform/preferences';
+import { FakePermissions } from '#/platform/permissions.fake';
+import { PermissionStatus, permissionsProvider } from '#/platform/permissions';
 import type { WechatSdk } from '#/platform/wechat-sdk';
-import { capacitorShell, FakeNativeShell, nativeShellProvider } from '#/platform/native-shell';
+import { capacitorNativeShell } from '#/platform/native-shell.capacitor';
+import { FakeNativeShell } from '#/platform/native-shell.fake';
+import { nativeShellProvider } from '#/platform/native-shell';
 import type { NativeShell } from '#/platform/native-shell';
 
 export interface Platform {
@@ -30,7 +31,7 @@ export function nativePlatform(): Platform {
     preferences: capacitorPreferencesBackend,
     secureStorage: secureStorageBackend,
     wechatSdk: capacitorWechatSdk(),
-    shell: capacitorShell,
+    shell: capacitorNativeShell,
     cloudTransport: capacitorCloudTransport(),
     overrides: [],
   };

@@ -11,7 +11,7 @@ import { buildConfig } from './build-config';
 import { initServices } from './init-services';
 import { fakePlatform, nativePlatform } from './platform-selection';
 import { VTChargeApp } from './vt-charge-app';
-import { wechatSdkProvider } from '#/platform/wechat-sdk-provider';
+import { wechatSdkProvider } from '#/platform/wechat-sdk';
 
 /** Start-up, each step finished before the next; a failure stops it and the app is not run. */
 export async function main(rootElement: HTMLElement): Promise<void> {

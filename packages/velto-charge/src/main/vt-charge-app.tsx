@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import { LocalizationScope } from '#/l10n/localization-scope';
-import { deviceSettingsProvider } from '#/platform/platform-providers';
+import { deviceSettingsProvider } from '#/platform/device';
 import { RouteGuard } from '#/router/route-guard';
 import { RouteTable } from '#/router/route-table';
 import { settingsControllerProvider } from '#/settings/settings-controller';

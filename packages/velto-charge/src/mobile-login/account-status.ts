@@ -1,6 +1,6 @@
 import { AccountStatus, userCheckAccount } from '@velto/vt-client-api';
 import { Notifier, notifierProvider } from '#/state/core';
-import { preferences } from '#/platform/service-registry';
+import { preferences } from '#/platform/preferences';
 import { userSessionProvider } from './user-session';
 
 export const ACCOUNT_STATUS_KEY = 'accountStatus';

@@ -2,7 +2,7 @@ import { AccountStatus, TOKEN_HEADER, UserInfoModel, apiHttp, userInfo } from '@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
 import type { Ref } from '#/state/core';
-import { preferences } from '#/platform/service-registry';
+import { preferences } from '#/platform/preferences';
 import type { PreferencesStore } from '#/platform/preferences-store';
 import { randomUuid } from '#/platform/device';
 import { ACCOUNT_STATUS_KEY, accountStatusProvider } from './account-status';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { logoWechat } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
-import { wechatSdkProvider } from '#/platform/wechat-sdk-provider';
+import { wechatSdkProvider } from '#/platform/wechat-sdk';
 import { RequestingMixing } from '#/misc/requesting-mixing';
 import { emptyValidator, lengthValidator } from '#/misc/validators';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
-import { wechatSdkProvider } from '#/platform/wechat-sdk-provider';
+import { wechatSdkProvider } from '#/platform/wechat-sdk';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
 import { useListen, useNotifier, useRead } from '#/state/core/react';
 import { LoginPages, mobileLoginCurrentPageProvider } from './login-pages';

@@ -1,5 +1,5 @@
 import { Notifier, notifierProvider } from '#/state/core';
-import { preferences } from '#/platform/service-registry';
+import { preferences } from '#/platform/preferences';
 
 export const PERMISSION_NOTICE_KEY = 'permissionNoticeRead';
 

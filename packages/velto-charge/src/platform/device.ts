@@ -1,3 +1,6 @@
+import { provider } from '#/state/core';
+import { capacitorDeviceSettings } from './device.capacitor';
+
 /** What the phone says about its languages and clock; fakes stand in for tests. */
 export interface DeviceSettings {
   /** The device's preferred languages as language tags, most preferred first. */
@@ -10,47 +13,16 @@ export interface DeviceSettings {
   utcOffsetSeconds(at?: Date): number;
 }
 
-/** The device as the web view reports it. */
-export const browserDeviceSettings: DeviceSettings = {
-  preferredLanguages: () => {
-    const languages = globalThis.navigator?.languages;
-    return languages?.length ? languages : [Intl.DateTimeFormat().resolvedOptions().locale];
-  },
-  localeName: () => globalThis.navigator?.language ?? Intl.DateTimeFormat().resolvedOptions().locale,
-  alwaysUse24HourFormat: () => {
-    const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-    return cycle === 'h23' || cycle === 'h24';
-  },
-  // getTimezoneOffset is minutes west-positive.
-  utcOffsetSeconds: (at = new Date()) => 0 - at.getTimezoneOffset() * 60,
-};
-
-export class FakeDeviceSettings implements DeviceSettings {
-  constructor(
-    public languages: readonly string[] = ['en-US'],
-    public use24Hour = false,
-    public offsetSeconds = 0,
-    public locale = languages[0] ?? 'en-US',
-  ) {}
-
-  preferredLanguages(): readonly string[] {
-    return this.languages;
-  }
-
-  localeName(): string {
-    return this.locale;
-  }
-
-  alwaysUse24HourFormat(): boolean {
-    return this.use24Hour;
-  }
-
-  utcOffsetSeconds(): number {
-    return this.offsetSeconds;
-  }
-}
-
 /** A random version-4 UUID in its 36-character text form. */
 export function randomUuid(): string {
   return globalThis.crypto.randomUUID();
 }
+
+/** The phone's languages, clock style and UTC offset; tests override it with a fake. */
+export const deviceSettingsProvider = provider<DeviceSettings>(
+  'deviceSettingsProvider',
+  () => capacitorDeviceSettings,
+  {
+    keepAlive: true,
+  },
+);

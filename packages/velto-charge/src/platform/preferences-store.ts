@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './key-value-backend';
+import type { KeyValueBackend } from './preferences';
 
 /** Keys whose values are secrets and live in the secure backend instead. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);

@@ -1,5 +1,3 @@
-import type { PreferencesStore } from './preferences-store';
-
 export interface ServiceKey<T> {
   readonly name: string;
   /** Only carries the type. */
@@ -31,10 +29,3 @@ export class ServiceRegistry {
 }
 
 export const serviceRegistry = new ServiceRegistry();
-
-export const preferencesService: ServiceKey<PreferencesStore> = serviceKey('PreferencesStore');
-
-/** The opened preferences store. */
-export function preferences(): PreferencesStore {
-  return serviceRegistry.get(preferencesService);
-}

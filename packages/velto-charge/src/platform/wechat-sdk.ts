@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { provider } from '#/state/core';
 
 /** An answer of the WeChat SDK; only authorisation answers matter to sign-in. */
 export type WechatResponse =
@@ -19,3 +20,12 @@ export interface WechatSdk {
   sendAuth(request: { scope: string; state: string }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
 }
+
+/** The one WeChat SDK of the run; start-up overrides it with the instance the repository listens to. */
+export const wechatSdkProvider = provider<WechatSdk>(
+  'wechatSdkProvider',
+  () => {
+    throw new Error('wechatSdkProvider is set at start-up');
+  },
+  { keepAlive: true },
+);

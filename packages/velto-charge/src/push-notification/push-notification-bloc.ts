@@ -2,9 +2,8 @@ import { NotifyPushConfigModel } from '@velto/vt-client-api';
 import { ReplaySubject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
-import { PermissionStatus } from '#/platform/permissions';
+import { PermissionStatus, permissionsProvider } from '#/platform/permissions';
 import type { Permissions } from '#/platform/permissions';
-import { permissionsProvider } from '#/platform/platform-providers';
 import { settingsControllerProvider } from '#/settings/settings-controller';
 import type { SettingsController } from '#/settings/settings-controller';
 

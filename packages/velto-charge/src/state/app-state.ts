@@ -1,7 +1,7 @@
 import { miscServerTimeOffset, notifyUnreadCount } from '@velto/vt-client-api';
 import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
-import { preferences } from '#/platform/service-registry';
-import { deviceSettingsProvider } from '#/platform/platform-providers';
+import { preferences } from '#/platform/preferences';
+import { deviceSettingsProvider } from '#/platform/device';
 import type { DeviceSettings } from '#/platform/device';
 import type { PreferencesStore } from '#/platform/preferences-store';
 import { userSessionProvider } from '#/mobile-login/user-session';

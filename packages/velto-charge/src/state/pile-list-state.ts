@@ -2,7 +2,7 @@ import { pileDetail, pileList } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
 import { AsyncValue, AsyncNotifier, asyncNotifierProvider, provider } from '#/state/core';
 import { ErrorMessage } from '#/misc/error-message';
-import { preferences } from '#/platform/service-registry';
+import { preferences } from '#/platform/preferences';
 import { routerProvier } from '#/router/router-provider';
 import { LoginKeys } from '#/mobile-login/login-state';
 import { userSessionProvider } from '#/mobile-login/user-session';

@@ -19,7 +19,8 @@ import {
   wechatMobileFormat,
 } from '#/misc/text-format';
 import { checkBluetoothPermission, checkCameraPermission } from '#/misc/permission-check';
-import { FakePermissions, PermissionStatus } from '#/platform/permissions';
+import { FakePermissions } from '#/platform/permissions.fake';
+import { PermissionStatus } from '#/platform/permissions';
 
 const twelveHour: DateFormatContext = {
   appLocale: 'en',

@@ -5,7 +5,7 @@ import { MobileLoginState, mobileLoginBlocProvider } from '#/mobile-login/mobile
 import { pileListProvider } from '#/state/pile-list-state';
 import { LoginPages, mobileLoginCurrentPageProvider } from '#/mobile-login/login-pages';
 import { loginProvider } from '#/mobile-login/login-state';
-import { FakeWechatSdk } from '#/platform/fake-wechat-sdk';
+import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
 import { WechatRepository, wechatProviderOverride } from '#/mobile-login/wechat-repository';
 import { startHarness, until } from '../state/harness';
 import type { Harness } from '../state/harness';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHarness, until } from '../state/harness';
 import type { Harness } from '../state/harness';
-import { FakeWechatSdk } from '#/platform/fake-wechat-sdk';
+import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
 import { LoginType, loginProvider } from '#/mobile-login/login-state';
 import { permissionNoticeProvider } from '#/mobile-login/permission-notice';
 import { WechatRepository, wechatProvider, wechatProviderOverride } from '#/mobile-login/wechat-repository';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueBackend } from '#/platform/key-value-backend';
-import type { KeyValueBackend } from '#/platform/key-value-backend';
+import { MemoryKeyValueBackend } from '#/platform/preferences.fake';
+import type { KeyValueBackend } from '#/platform/preferences';
 import { PreferencesStore } from '#/platform/preferences-store';
 
 describe('PreferencesStore', () => {

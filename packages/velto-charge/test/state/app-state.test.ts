@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startHarness, until } from './harness';
 import type { Harness } from './harness';
-import { FakeDeviceSettings } from '#/platform/device';
+import { FakeDeviceSettings } from '#/platform/device.fake';
 import { appStateProvider } from '#/state/app-state';
 import { userSessionProvider } from '#/mobile-login/user-session';
 

@@ -4,12 +4,14 @@ import { startCloudSim } from '@velto/cloud-sim';
 import type { CloudSim, CloudSimOptions } from '@velto/cloud-sim';
 import { ProviderContainer } from '#/state/core';
 import type { Override } from '#/state/core';
-import { MemoryKeyValueBackend } from '#/platform/key-value-backend';
+import { MemoryKeyValueBackend } from '#/platform/preferences.fake';
 import { PreferencesStore } from '#/platform/preferences-store';
-import { preferencesService, serviceRegistry } from '#/platform/service-registry';
-import { FakeDeviceSettings } from '#/platform/device';
-import { FakePermissions } from '#/platform/permissions';
-import { deviceSettingsProvider, permissionsProvider } from '#/platform/platform-providers';
+import { preferencesService } from '#/platform/preferences';
+import { serviceRegistry } from '#/platform/service-registry';
+import { FakeDeviceSettings } from '#/platform/device.fake';
+import { FakePermissions } from '#/platform/permissions.fake';
+import { deviceSettingsProvider } from '#/platform/device';
+import { permissionsProvider } from '#/platform/permissions';
 
 export interface HarnessOptions {
   sim?: CloudSimOptions;

@@ -3,7 +3,7 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { checkCameraPermission } from '#/misc/permission-check';
-import { permissionsProvider } from '#/platform/platform-providers';
+import { permissionsProvider } from '#/platform/permissions';
 import { pileListProvider } from '#/state/pile-list-state';
 import { useNotifier, useRead } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';

@@ -55,7 +55,7 @@ function notificationStatus(): PermissionStatus {
 }
 
 /** Permissions through the web view's own APIs. */
-export const browserPermissions: Permissions = {
+export const capacitorPermissions: Permissions = {
   status: (kind: PermissionKind) => {
     if (kind === 'camera') return cameraStatus();
     if (kind === 'location') return locationStatus();

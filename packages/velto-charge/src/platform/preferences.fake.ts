@@ -1,10 +1,4 @@
-/** A text-only asynchronous key-value store: the phone's preferences or its secure storage. */
-export interface KeyValueBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { KeyValueBackend } from './preferences';
 
 /** An in-memory backend, for tests and for runs without a native store. */
 export class MemoryKeyValueBackend implements KeyValueBackend {
