@@ -1,14 +1,27 @@
 // `npm start`: the cloud simulator with the demo account, and the app on the
-// Vite dev server in demo mode (platform fakes), both on 127.0.0.1.
-import { DEMO, startCloudSim } from '@velto/cloud-sim';
+// Vite dev server in demo mode (platform fakes), both on 127.0.0.1. The cloud's
+// world is kept in .demo/ at the repository root, so a restart keeps the user
+// signed in; `--fresh` starts it over.
+import { join, relative } from 'node:path';
+import { DEMO, PortTakenError, startCloudSim } from '@velto/cloud-sim';
 import { createServer } from 'vite';
 import { packageRoot } from './build-app';
 
 const simPort = Number(process.env.CLOUD_SIM_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const withoutCharger = process.argv.includes('--no-charger');
+const fresh = process.argv.includes('--fresh');
+const repoRoot = join(packageRoot, '..', '..');
+// One world per seeding, so --no-charger does not inherit a bound charger.
+const stateFile = join(repoRoot, '.demo', withoutCharger ? 'cloud-world-no-charger.json' : 'cloud-world.json');
 
-const sim = await startCloudSim({ port: simPort, demoCharger: !withoutCharger });
+const sim = await startCloudSim({ port: simPort, demoCharger: !withoutCharger, stateFile, fresh }).catch(
+  (error: unknown) => {
+    if (!(error instanceof PortTakenError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  },
+);
 process.env.VITE_CLOUD_API_ROOT = sim.apiRoot;
 process.env.VITE_WEB_ROOT = sim.webRoot;
 
@@ -24,6 +37,7 @@ console.log(`
 Velto E-Charge demo
   app:       ${url}
   cloud:     ${sim.apiRoot}
+  world:     ${relative(process.cwd(), stateFile)} (${fresh ? 'started over' : 'kept across restarts; --fresh starts over'})
   sign in:   ${DEMO.userName} / ${DEMO.password}
   charger:   ${withoutCharger ? 'none bound (start with --no-charger removed to bind one)' : `${DEMO.pileName} (QR ${DEMO.qrCode})`}
 Open the app in a browser (phone-sized window works best). Ctrl+C stops both.
