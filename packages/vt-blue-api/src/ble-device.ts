@@ -11,9 +11,12 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
+import { ArgumentError } from './argument-error';
 import { BleDeviceError } from './ble-device-error';
+import { BleUnavailableError } from './ble-unavailable-error';
 import { sameUuid, type BleCentral, type BleCharacteristicRef, type BleDeviceRef } from './central/ble-central';
 import { CapacitorBleCentral } from './central/capacitor-central';
+import { ScanThrottle } from './central/scan-throttle';
 import { VTDeviceConnectionState } from './connection-state';
 import { BytesToPackTransformer } from './converter/bytes-to-pack-transformer';
 import type { PackedData } from './converter/packed-data';
@@ -49,7 +52,22 @@ export const defaultBleDeviceTimings: BleDeviceTimings = {
 const MAX_ATTEMPTS = 3;
 /** The largest MTU whose chunk size still fits the handshake's one-byte "mtu" field. */
 const REQUESTED_MTU = 209;
+/** The MTU of every BLE link before an exchange; a platform that failed to read it may report less. */
+const MIN_MTU = 23;
 const ATT_HEADER = 3;
+/** The mask is made of the name's last four characters. */
+const MIN_NAME_LENGTH = 4;
+
+/** Bytes per write for a reported MTU, kept within 23..209 (anything else counts as 23). */
+export function chunkSizeForMtu(mtu: number): number {
+  const usable = Number.isInteger(mtu) ? Math.min(Math.max(mtu, MIN_MTU), REQUESTED_MTU) : MIN_MTU;
+  return usable - ATT_HEADER;
+}
+
+/** Ends the connect attempt in hand, which then counts as failed. */
+class AttemptEnded extends Error {
+  override readonly name = 'AttemptEnded';
+}
 
 /**
  * The one Bluetooth LE link to a charger: finds it by name, connects, writes
@@ -62,6 +80,8 @@ export class VTBleDevice {
   writeInterval = 39;
   /** Bytes per write. */
   chunkSize = 20;
+  /** Why the last `connect` ended with false when Bluetooth itself could not be used; cleared by the next one. */
+  lastConnectError?: BleUnavailableError;
 
   private mtuSubscription?: Subscription;
   private port?: VTBlePort;
@@ -70,6 +90,9 @@ export class VTBleDevice {
   private stopped = false;
   /** Writes of one frame never interleave with another's. */
   private writeTail: Promise<void> = Promise.resolve();
+  /** Devices a scan found, by the name asked for: reconnecting needs no new scan. */
+  private readonly found = new Map<string, BleDeviceRef>();
+  private readonly scanThrottle = new ScanThrottle();
 
   constructor(
     private readonly central: BleCentral,
@@ -99,10 +122,15 @@ export class VTBleDevice {
 
   /**
    * True once a port to the named charger is open; false after three failed
-   * attempts, a disconnect() or a platform disconnect meanwhile. A charger
-   * without the expected GATT layout throws BleDeviceError.
+   * attempts, after a disconnect() meanwhile, or at once when Bluetooth cannot
+   * be used (see `lastConnectError`). A charger without the expected GATT
+   * layout throws BleDeviceError; a name of fewer than 4 characters throws
+   * ArgumentError before anything starts.
    */
   async connect(name: string, uuids: BleUuidModel = BleUuidModel.defaults): Promise<boolean> {
+    if (name.length < MIN_NAME_LENGTH) {
+      throw new ArgumentError(`Bluetooth name "${name}" is shorter than ${MIN_NAME_LENGTH} characters`);
+    }
     if (this.port) {
       if (this.port.device.name === name) {
         const state = await this.central.readLinkState(this.port.device.deviceId).catch(() => 'disconnected');
@@ -111,39 +139,17 @@ export class VTBleDevice {
         await this.disconnect();
       }
     }
+    // The earlier connection's drop must not end this connect.
+    this.linkSubscription?.unsubscribe();
+    this.linkSubscription = undefined;
     this.stopped = false;
+    this.lastConnectError = undefined;
     this.connectionStateValue = VTDeviceConnectionState.searching;
-    let attempts = 0;
-    let device: BleDeviceRef | undefined;
-    while (!this.stopped) {
-      await this.waitForAdapter();
-      if (attempts >= MAX_ATTEMPTS || this.stopped || this.droppedMeanwhile) break;
-      if (this.currentState === VTDeviceConnectionState.searching) {
-        device = await this.find(name).catch(() => undefined);
-        if (device) this.connectionStateValue = VTDeviceConnectionState.connecting;
-        else attempts++;
-      }
-      if (this.currentState === VTDeviceConnectionState.connecting && device) {
-        try {
-          await this.open(device, name, uuids);
-          return true;
-        } catch (e) {
-          if (e instanceof BleDeviceError) {
-            this.central.disconnect(device.deviceId).catch(() => undefined);
-            this.stopped = true;
-            this.connectionStateValue = VTDeviceConnectionState.disconnected;
-            throw e;
-          }
-          if (this.stopped || this.droppedMeanwhile) {
-            // No half-open link may outlive a connect that ended.
-            this.central.disconnect(device.deviceId).catch(() => undefined);
-            break;
-          }
-          this.connectionStateValue = VTDeviceConnectionState.searching;
-          device = undefined;
-          attempts++;
-        }
-      }
+    try {
+      if (await this.attempts(name, uuids)) return true;
+    } catch (e) {
+      if (!(e instanceof BleUnavailableError)) throw e;
+      this.lastConnectError = e;
     }
     this.stopped = true;
     this.connectionStateValue = VTDeviceConnectionState.disconnected;
@@ -193,18 +199,77 @@ export class VTBleDevice {
     return this.central.setNotifying(port.readCharacteristic, true);
   }
 
-  /** The state went to disconnected on a platform report while connect ran. */
-  private get droppedMeanwhile(): boolean {
-    return this.currentState === VTDeviceConnectionState.disconnected;
+  /** Up to three attempts, each a scan without a match or a failed connection; true once a port is open. */
+  private async attempts(name: string, uuids: BleUuidModel): Promise<boolean> {
+    let attempts = 0;
+    let device: BleDeviceRef | undefined;
+    while (!this.stopped) {
+      await this.waitForAdapter();
+      if (attempts >= MAX_ATTEMPTS || this.stopped) return false;
+      if (this.currentState === VTDeviceConnectionState.searching) {
+        device = await this.find(name);
+        if (this.stopped) return false;
+        if (device) this.connectionStateValue = VTDeviceConnectionState.connecting;
+        else attempts++;
+      }
+      if (this.currentState === VTDeviceConnectionState.connecting && device) {
+        try {
+          await this.open(device, name, uuids);
+          return true;
+        } catch (e) {
+          // No half-open link may outlive a failed attempt.
+          this.central.disconnect(device.deviceId).catch(() => undefined);
+          if (e instanceof BleDeviceError) {
+            this.stopped = true;
+            this.connectionStateValue = VTDeviceConnectionState.disconnected;
+            throw e;
+          }
+          if (this.stopped) return false;
+          this.found.delete(name);
+          this.connectionStateValue = VTDeviceConnectionState.searching;
+          device = undefined;
+          attempts++;
+        }
+      }
+    }
+    return false;
   }
 
+  /** Waits while the adapter is off; a central that cannot be used at all throws BleUnavailableError. */
   private async waitForAdapter(): Promise<void> {
-    while (!(await this.central.isAdapterOn().catch(() => false))) await delay(this.timings.adapterPollMs);
+    const isOn = () =>
+      this.central.isAdapterOn().catch((e: unknown) => {
+        if (e instanceof BleUnavailableError) throw e;
+        return false;
+      });
+    while (!(await isOn())) await delay(this.timings.adapterPollMs);
   }
 
+  /** The named device: one already connected, one found before, else the first scan match. */
   private async find(name: string): Promise<BleDeviceRef | undefined> {
-    const known = (await this.central.connectedDevices()).find((d) => d.name === name);
-    if (known) return known;
+    try {
+      const known = (await this.central.connectedDevices()).find((d) => d.name === name) ?? this.found.get(name);
+      if (known) return known;
+      if (!(await this.waitForScanSlot())) return undefined;
+      const device = await this.scan(name);
+      if (device) this.found.set(name, device);
+      return device;
+    } catch (e) {
+      if (e instanceof BleUnavailableError) throw e;
+      return undefined;
+    }
+  }
+
+  /** False when a disconnect() came while waiting. */
+  private async waitForScanSlot(): Promise<boolean> {
+    for (let wait = this.scanThrottle.waitMs(); wait > 0; wait = this.scanThrottle.waitMs()) {
+      if (this.stopped) return false;
+      await delay(Math.min(wait, this.timings.adapterPollMs));
+    }
+    return !this.stopped;
+  }
+
+  private async scan(name: string): Promise<BleDeviceRef | undefined> {
     const results = new Subject<{ device: BleDeviceRef; advertisedName?: string }>();
     const match = firstValueFrom(
       results.pipe(
@@ -214,6 +279,7 @@ export class VTBleDevice {
       ),
     );
     try {
+      this.scanThrottle.started();
       await this.central.startScan({ durationMs: this.timings.scanMs }, (r) => results.next(r));
       return await match;
     } finally {
@@ -223,7 +289,11 @@ export class VTBleDevice {
     }
   }
 
-  /** Connects the found device and opens its port. */
+  /**
+   * Connects the found device and opens its port. Once the device is
+   * connected, its drop or a disconnect() ends the attempt; the state stream
+   * hears of drops only from the stored link on.
+   */
   private async open(device: BleDeviceRef, name: string, uuids: BleUuidModel): Promise<void> {
     const id = device.deviceId;
     const state = await firstValueFrom(from(this.central.readLinkState(id)).pipe(timeout(this.timings.stateReadMs)));
@@ -236,19 +306,35 @@ export class VTBleDevice {
         ),
       );
     }
-    this.watchLink(id);
-    await this.central.requestMtu(id, REQUESTED_MTU);
-    this.mtuSubscription?.unsubscribe();
-    this.mtuSubscription = this.central.mtu(id).subscribe((mtu) => {
-      this.chunkSize = Math.min(mtu, REQUESTED_MTU) - ATT_HEADER;
+    let dropSubscription: Subscription | undefined;
+    const dropped = new Promise<never>((_, reject) => {
+      dropSubscription = this.central
+        .linkState(id)
+        .pipe(filter((s) => s === 'disconnected'))
+        .subscribe(() => reject(new AttemptEnded('The link dropped while it opened')));
     });
-    await delay(this.timings.afterMtuMs);
-    const port = await this.findPort(device, name, uuids);
-    if (this.stopped || this.droppedMeanwhile) throw new Error('Connect ended while the link was opening');
-    this.port = port;
+    dropped.catch(() => undefined);
+    const step = async <T>(work: Promise<T>): Promise<T> => {
+      const result = await Promise.race([work, dropped]);
+      if (this.stopped) throw new AttemptEnded('Connect was stopped');
+      return result;
+    };
+    try {
+      await step(this.central.requestMtu(id, REQUESTED_MTU));
+      this.mtuSubscription?.unsubscribe();
+      this.mtuSubscription = this.central.mtu(id).subscribe((mtu) => {
+        this.chunkSize = chunkSizeForMtu(mtu);
+      });
+      await step(delay(this.timings.afterMtuMs));
+      this.port = await step(this.findPort(device, name, uuids));
+    } finally {
+      dropSubscription?.unsubscribe();
+    }
     this.connectionStateValue = VTDeviceConnectionState.connected;
+    this.watchLink(id);
   }
 
+  /** Publishes the stored link's drop; a drop that came just before is replayed at once. */
   private watchLink(deviceId: string): void {
     this.linkSubscription?.unsubscribe();
     this.linkSubscription = this.central
@@ -280,7 +366,8 @@ export class VTBleDevice {
     const port = this.port;
     if (!port) return;
     for (let offset = 0; offset < bytes.length;) {
-      const size = this.chunkSize;
+      // A chunk size set from outside may be anything; a write always moves on.
+      const size = Number.isInteger(this.chunkSize) && this.chunkSize > 0 ? this.chunkSize : 1;
       await this.central.writeWithoutResponse(port.writeCharacteristic, bytes.subarray(offset, offset + size));
       offset += size;
       await delay(this.writeInterval);

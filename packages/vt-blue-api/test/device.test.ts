@@ -1,11 +1,13 @@
 import { ChargerSimulator } from '@velto/charger-sim';
 import { BleUuidModel } from '@velto/vt-client-api';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  ArgumentError,
   BleDeviceError,
   InMemoryCentral,
   Uuid,
   VTBleDevice,
+  chunkSizeForMtu,
   VTDeviceConnectionState as State,
   defaultBleDeviceTimings,
   type BleDeviceTimings,
@@ -112,13 +114,80 @@ describe('VTBleDevice.connect', () => {
     expect(device.currentState).toBe(State.disconnected);
   });
 
-  it('ends with false when the link drops while it connects', async () => {
-    const { sim, device } = rig({}, { afterMtuMs: 1000 });
+  it('counts a drop while the link opens as a failed attempt and tries again', async () => {
+    const { sim, device, states } = rig({}, { afterMtuMs: 200 });
     const connecting = device.connect(sim.name);
     await vi.waitFor(() => expect(sim.isConnected).toBe(true), { interval: 1 });
     sim.dropLink();
-    expect(await connecting).toBe(false);
-    expect(device.currentState).toBe(State.disconnected);
+    expect(await connecting).toBe(true);
+    expect(states).toEqual([
+      State.disconnected,
+      State.searching,
+      State.connecting,
+      State.searching,
+      State.connecting,
+      State.connected,
+    ]);
+  });
+
+  it("ends with false after three drops, each attempt's device disconnected", async () => {
+    const { sim, central, device, states } = rig({}, { afterMtuMs: 50 });
+    const requestMtu = central.requestMtu.bind(central);
+    vi.spyOn(central, 'requestMtu').mockImplementation(async (id, mtu) => {
+      const answer = await requestMtu(id, mtu);
+      sim.dropLink();
+      return answer;
+    });
+    const disconnect = vi.spyOn(central, 'disconnect');
+    expect(await device.connect(sim.name)).toBe(false);
+    expect(disconnect).toHaveBeenCalledTimes(3);
+    // Nothing says disconnected while it still tries.
+    expect(states.slice(1, -1)).not.toContain(State.disconnected);
+    expect(states.at(-1)).toBe(State.disconnected);
+  });
+
+  it('connects to nothing when disconnected during the scan', async () => {
+    const { sim, central, device } = rig();
+    const startScan = central.startScan.bind(central);
+    vi.spyOn(central, 'startScan').mockImplementation(async (options, onResult) => {
+      await startScan(options, onResult);
+      void device.disconnect();
+    });
+    const connect = vi.spyOn(central, 'connect');
+    expect(await device.connect(sim.name)).toBe(false);
+    expect(connect).not.toHaveBeenCalled();
+    expect(sim.isConnected).toBe(false);
+  });
+
+  it.each(['', 'VT1'])('refuses the name "%s" before scanning: its mask would not hide anything', async (name) => {
+    const { central, device, states } = rig();
+    const startScan = vi.spyOn(central, 'startScan');
+    await expect(device.connect(name)).rejects.toBeInstanceOf(ArgumentError);
+    expect(startScan).not.toHaveBeenCalled();
+    expect(states).toEqual([State.disconnected]);
+  });
+
+  it('reconnects to the device it found without scanning again', async () => {
+    const { sim, central, device } = rig();
+    const startScan = vi.spyOn(central, 'startScan');
+    for (let i = 0; i < 6; i++) {
+      expect(await device.connect(sim.name)).toBe(true);
+      sim.dropLink();
+      await vi.waitFor(() => expect(device.currentState).toBe(State.disconnected));
+    }
+    expect(startScan).toHaveBeenCalledTimes(1);
+  });
+
+  it('scans again when the device found before is gone', async () => {
+    const { sim, central, device } = rig({}, { reachConnectedMs: 50, connectMs: 50 });
+    expect(await device.connect(sim.name)).toBe(true);
+    await device.disconnect();
+    // The charger came back with another address.
+    central.removePeripheral(sim.deviceId);
+    const moved = new ChargerSimulator({ name: sim.name, deviceId: 'C0:FF:EE:00:99:99' });
+    central.addPeripheral(moved);
+    expect(await device.connect(sim.name)).toBe(true);
+    expect(moved.isConnected).toBe(true);
   });
 
   it('watches a device that was already connected for its disconnect', async () => {
@@ -135,6 +204,57 @@ describe('VTBleDevice.connect', () => {
     const seen: State[] = [];
     device.connectionState.subscribe((s) => seen.push(s)).unsubscribe();
     expect(seen).toEqual([State.connected]);
+  });
+});
+
+describe('scan pacing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts at most five scans in 30 s, as Android allows', async () => {
+    vi.useFakeTimers();
+    const { central, device } = rig();
+    const starts: number[] = [];
+    const startScan = central.startScan.bind(central);
+    vi.spyOn(central, 'startScan').mockImplementation((options, onResult) => {
+      starts.push(Date.now());
+      return startScan(options, onResult);
+    });
+    const first = device.connect('nobody-here');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await first).toBe(false);
+    const second = device.connect('nobody-here');
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(await second).toBe(false);
+    expect(starts).toHaveLength(6);
+    expect(starts[5] - starts[0]).toBeGreaterThanOrEqual(30_000);
+  });
+});
+
+describe('chunk size', () => {
+  it.each([
+    [-1, 20],
+    [0, 20],
+    [22, 20],
+    [23, 20],
+    [100.5, 20],
+    [Number.NaN, 20],
+    [185, 182],
+    [209, 206],
+    [517, 206],
+  ])('MTU %s gives %i bytes a write', (mtu, chunk) => {
+    expect(chunkSizeForMtu(mtu)).toBe(chunk);
+  });
+
+  it('writes at least one byte a chunk, whatever the chunk size was set to', async () => {
+    const { sim, device } = rig();
+    await device.connect(sim.name);
+    device.writeInterval = 0;
+    device.chunkSize = -4;
+    const write = vi.spyOn(sim, 'write');
+    await device.sendData(new Uint8Array(3));
+    expect(write.mock.calls.map(([, value]) => value.length)).toEqual([1, 1, 1]);
   });
 });
 

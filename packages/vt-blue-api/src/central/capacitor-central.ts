@@ -1,5 +1,7 @@
-import { BleClient, ScanMode } from '@capacitor-community/bluetooth-le';
+import { BleClient, ScanMode, type BleClientInterface } from '@capacitor-community/bluetooth-le';
+import { Capacitor } from '@capacitor/core';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BleUnavailableError } from '../ble-unavailable-error';
 import type {
   BleCentral,
   BleCharacteristicRef,
@@ -12,6 +14,40 @@ import type {
 } from './ble-central';
 
 const DEFAULT_MTU = 23;
+/** Up to Android 11 a scan finds nothing while location services are off. */
+const LAST_ANDROID_SCANNING_BY_LOCATION = 11;
+/** The plugin's refusal text when the user denies the Bluetooth (or, before Android 12, location) permission. */
+const PERMISSION_DENIED = /permission/i;
+
+/** The calls of the bluetooth-le plugin this central makes; tests hand in a fake. */
+export type BlePluginClient = Pick<
+  BleClientInterface,
+  | 'initialize'
+  | 'isEnabled'
+  | 'isLocationEnabled'
+  | 'getConnectedDevices'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'connect'
+  | 'disconnect'
+  | 'getMtu'
+  | 'getServices'
+  | 'startNotifications'
+  | 'stopNotifications'
+  | 'writeWithoutResponse'
+>;
+
+export interface CapacitorBleCentralOptions {
+  readonly client?: BlePluginClient;
+  /** The Android major version, undefined elsewhere; read from the web view's user agent by default. */
+  readonly androidVersion?: () => number | undefined;
+}
+
+function androidVersionFromUserAgent(): number | undefined {
+  if (Capacitor.getPlatform() !== 'android') return undefined;
+  const match = /Android (\d+)/.exec(globalThis.navigator?.userAgent ?? '');
+  return match ? Number(match[1]) : undefined;
+}
 
 function key(target: BleCharacteristicRef): string {
   return `${target.deviceId}|${target.service}|${target.characteristic}`.toLowerCase();
@@ -26,12 +62,15 @@ function toBytes(view: DataView): Uint8Array {
 }
 
 /**
- * The central on the phone (Android) and in a desktop browser (Web Bluetooth),
- * through the bluetooth-le plugin. The plugin reports link changes only as a
- * disconnect callback and has no MTU or notification-state queries, so this
- * class keeps those states itself.
+ * The central on the phone (Android), through the bluetooth-le plugin. Not for
+ * the web: there the plugin cannot read an MTU or list services, so the
+ * browser build uses the in-page central. The plugin reports link changes only
+ * as a disconnect callback and has no MTU or notification-state queries, so
+ * this class keeps those states itself.
  */
 export class CapacitorBleCentral implements BleCentral {
+  private readonly client: BlePluginClient;
+  private readonly androidVersion: () => number | undefined;
   private initialized?: Promise<void>;
   private scanTimer?: ReturnType<typeof setTimeout>;
   private readonly linkStates = new Map<string, BehaviorSubject<BleLinkState>>();
@@ -39,52 +78,66 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly notifying = new Set<string>();
   private readonly notified = new Map<string, Subject<Uint8Array>>();
 
+  constructor(options: CapacitorBleCentralOptions = {}) {
+    this.client = options.client ?? BleClient;
+    this.androidVersion = options.androidVersion ?? androidVersionFromUserAgent;
+  }
+
+  /** Starts the plugin once; a failed start is tried again on the next call (the user may grant it meanwhile). */
   private init(): Promise<void> {
-    this.initialized ??= BleClient.initialize({ androidNeverForLocation: true });
+    this.initialized ??= this.client.initialize({ androidNeverForLocation: true }).catch((e: unknown) => {
+      this.initialized = undefined;
+      const text = e instanceof Error ? e.message : String(e);
+      throw new BleUnavailableError(PERMISSION_DENIED.test(text) ? 'permission-refused' : 'unavailable');
+    });
     return this.initialized;
   }
 
+  /** Throws BleUnavailableError when the plugin cannot start; false only for an adapter that is off. */
   async isAdapterOn(): Promise<boolean> {
     await this.init();
-    return BleClient.isEnabled();
+    return this.client.isEnabled();
   }
 
   async connectedDevices(): Promise<BleDeviceRef[]> {
     await this.init();
-    // Web Bluetooth may not offer this list; then a scan finds the charger.
-    const devices = await BleClient.getConnectedDevices([]).catch(() => []);
+    const devices = await this.client.getConnectedDevices([]).catch(() => []);
     return devices.map((d) => ({ deviceId: d.deviceId, name: d.name }));
   }
 
   async startScan(options: BleScanOptions, onResult: (result: BleScanResult) => void): Promise<void> {
     await this.init();
-    await BleClient.requestLEScan({ allowDuplicates: true, scanMode: ScanMode.SCAN_MODE_LOW_LATENCY }, (r) =>
+    const android = this.androidVersion();
+    if (android !== undefined && android <= LAST_ANDROID_SCANNING_BY_LOCATION) {
+      if (!(await this.client.isLocationEnabled())) throw new BleUnavailableError('location-off');
+    }
+    await this.client.requestLEScan({ allowDuplicates: true, scanMode: ScanMode.SCAN_MODE_LOW_LATENCY }, (r) =>
       onResult({ device: { deviceId: r.device.deviceId, name: r.device.name }, advertisedName: r.localName }),
     );
     // The plugin's scan runs until stopped.
     clearTimeout(this.scanTimer);
     this.scanTimer = setTimeout(() => {
-      BleClient.stopLEScan().catch(() => undefined);
+      this.client.stopLEScan().catch(() => undefined);
     }, options.durationMs);
   }
 
   async stopScan(): Promise<void> {
     clearTimeout(this.scanTimer);
-    await BleClient.stopLEScan();
+    await this.client.stopLEScan();
   }
 
   async connect(deviceId: string, options: BleConnectOptions): Promise<void> {
     await this.init();
     // The plugin never reconnects by itself.
-    await BleClient.connect(deviceId, (id) => this.onDisconnected(id), { timeout: options.timeoutMs });
+    await this.client.connect(deviceId, (id) => this.onDisconnected(id), { timeout: options.timeoutMs });
     this.linkSubject(deviceId).next('connected');
-    // Android negotiates the largest MTU on connection; the plugin can only read it.
-    const mtu = await BleClient.getMtu(deviceId).catch(() => DEFAULT_MTU);
+    // Android negotiates the largest MTU on connection; the plugin can only read it (−1 when the exchange failed).
+    const mtu = await this.client.getMtu(deviceId).catch(() => DEFAULT_MTU);
     this.mtuSubject(deviceId).next(mtu);
   }
 
   async disconnect(deviceId: string): Promise<void> {
-    await BleClient.disconnect(deviceId);
+    await this.client.disconnect(deviceId);
     this.onDisconnected(deviceId);
   }
 
@@ -98,7 +151,7 @@ export class CapacitorBleCentral implements BleCentral {
 
   /** The plugin cannot ask for an MTU: this answers the one negotiated at connection. */
   async requestMtu(deviceId: string, _mtu: number): Promise<number> {
-    const mtu = await BleClient.getMtu(deviceId);
+    const mtu = await this.client.getMtu(deviceId);
     this.mtuSubject(deviceId).next(mtu);
     return mtu;
   }
@@ -107,9 +160,9 @@ export class CapacitorBleCentral implements BleCentral {
     return this.mtuSubject(deviceId).asObservable();
   }
 
+  /** Reads the services the plugin's connect already discovered (discovering again would refresh the cache). */
   async discoverServices(deviceId: string): Promise<BleServiceInfo[]> {
-    await BleClient.discoverServices(deviceId);
-    const services = await BleClient.getServices(deviceId);
+    const services = await this.client.getServices(deviceId);
     return services.map((s) => ({ uuid: s.uuid, characteristics: s.characteristics.map((c) => ({ uuid: c.uuid })) }));
   }
 
@@ -120,12 +173,12 @@ export class CapacitorBleCentral implements BleCentral {
   async setNotifying(target: BleCharacteristicRef, enabled: boolean): Promise<boolean> {
     const { deviceId, service, characteristic } = target;
     if (enabled) {
-      await BleClient.startNotifications(deviceId, service, characteristic, (value) =>
+      await this.client.startNotifications(deviceId, service, characteristic, (value) =>
         this.notifiedSubject(target).next(toBytes(value)),
       );
       this.notifying.add(key(target));
     } else {
-      await BleClient.stopNotifications(deviceId, service, characteristic);
+      await this.client.stopNotifications(deviceId, service, characteristic);
       this.notifying.delete(key(target));
     }
     return enabled;
@@ -136,7 +189,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   writeWithoutResponse(target: BleCharacteristicRef, value: Uint8Array): Promise<void> {
-    return BleClient.writeWithoutResponse(target.deviceId, target.service, target.characteristic, toDataView(value));
+    return this.client.writeWithoutResponse(target.deviceId, target.service, target.characteristic, toDataView(value));
   }
 
   private onDisconnected(deviceId: string): void {
