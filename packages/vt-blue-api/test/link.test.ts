@@ -1,6 +1,14 @@
 import { ChargerSimulator, Cmd } from '@velto/charger-sim';
 import { describe, expect, it, vi } from 'vitest';
-import { DeviceNotConnected, PackedData, DataType, VTDeviceConnectionState, XMask } from '../src/index';
+import {
+  DeviceNotConnected,
+  PackedData,
+  DataType,
+  PileSessionError,
+  VTDeviceConnectionState,
+  XMask,
+  defaultMockPileTimings,
+} from '../src/index';
 import { connectedSession, sessionWith } from './support/session-harness';
 
 describe('request serials', () => {
@@ -23,6 +31,22 @@ describe('request serials', () => {
 });
 
 describe('answer wait', () => {
+  it('ends after its overall cap, however many other frames keep it alive', async () => {
+    expect(defaultMockPileTimings.answerCapMs).toBe(30_000);
+    const { pile, sim } = await connectedSession({}, { pile: { answerTimeoutMs: 300, answerCapMs: 1000 } });
+    sim.faults.dropNextAnswer();
+    const other = new PackedData(DataType.cmd, 200, new Uint8Array([1])).bytes;
+    const chatter = setInterval(() => sim.faults.sendGarbage([other]), 100);
+    const started = Date.now();
+    try {
+      await expect(pile.measure()).rejects.toThrow(/^Timeout on pack id:\d+$/);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(990);
+    } finally {
+      clearInterval(chatter);
+    }
+    expect((await pile.measure()).code).toBe(0);
+  });
+
   it('times out 3 s after the last frame seen', async () => {
     const { pile, sim } = await connectedSession();
     sim.faults.dropNextAnswer();
@@ -59,7 +83,7 @@ describe('a lost link', () => {
   it('fails the next request with DeviceNotConnected, taking no serial', async () => {
     const { pile, sim, device } = await connectedSession({}, { pile: { answerTimeoutMs: 300 } });
     sim.faults.dropLinkOnNextRequest(Cmd.pileMeasureRequest);
-    await expect(pile.measure()).rejects.toThrow('Timeout on pack id:');
+    await expect(pile.measure()).rejects.toBeInstanceOf(DeviceNotConnected);
     await vi.waitFor(() => expect(device.currentState).toBe(VTDeviceConnectionState.disconnected));
     const before = pile.seed.next();
     await expect(pile.measure()).rejects.toBeInstanceOf(DeviceNotConnected);
@@ -78,9 +102,9 @@ describe('a lost link', () => {
     const { pile, device, sim } = await connectedSession({}, { pile: { answerTimeoutMs: 200 } });
     const pending = pile.measure();
     pile.dispose();
-    await expect(pending).rejects.toThrow('Timeout on pack id:');
+    await expect(pending).rejects.toBeInstanceOf(DeviceNotConnected);
     expect(device.currentState).toBe(VTDeviceConnectionState.disconnected);
-    expect(sim.isConnected).toBe(false);
+    await vi.waitFor(() => expect(sim.isConnected).toBe(false));
   });
 
   it('after disconnect, requests fail and the state is disconnected', async () => {
@@ -95,8 +119,11 @@ describe('a lost link', () => {
 describe('session connect', () => {
   it('throws "Fail connect to device." when no charger answers to the name', async () => {
     const { pile, info } = sessionWith({}, { device: { scanMs: 100 } });
-    const connecting = pile.connect(info.copyWith({ btName: 'nobody' }), XMask.fromBluetoothName('nobody'));
-    await expect(connecting).rejects.toThrow('Fail connect to device.');
+    const error = await pile
+      .connect(info.copyWith({ btName: 'nobody' }), XMask.fromBluetoothName('nobody'))
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PileSessionError);
+    expect(String(error)).toBe('Fail connect to device.');
   });
 
   it("never speaks to a new charger with the previous one's codec and key", async () => {
@@ -111,5 +138,70 @@ describe('session connect', () => {
     expect(pile.crypters.has(DataType.cmd)).toBe(false);
     await expect(pile.measure()).rejects.toThrow(TypeError);
     expect(other.received.filter((r) => r.type === DataType.cmd)).toEqual([]);
+  });
+});
+
+describe('queued requests when the link ends', () => {
+  // Only failing at once can end these waits within the test's time.
+  const slow = { pile: { answerTimeoutMs: 60_000 } };
+
+  it('all fail at once with DeviceNotConnected when the link drops', async () => {
+    const { pile, sim } = await connectedSession({}, slow);
+    sim.faults.dropLinkOnNextRequest(Cmd.pileMeasureRequest);
+    const results = await Promise.allSettled(Array.from({ length: 10 }, () => pile.measure()));
+    expect(results.map((r) => r.status === 'rejected' && r.reason instanceof DeviceNotConnected)).toEqual(
+      Array(10).fill(true),
+    );
+  });
+
+  it('all fail at once on disconnect()', async () => {
+    const { pile, sim } = await connectedSession({}, slow);
+    sim.faults.dropNextAnswer();
+    const pending = Promise.allSettled([pile.measure(), pile.setPhase(1), pile.setStartButton(true)]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    pile.disconnect();
+    const results = await pending;
+    expect(results.every((r) => r.status === 'rejected' && r.reason instanceof DeviceNotConnected)).toBe(true);
+  });
+
+  it('never reach the next charger, in clear or at all', async () => {
+    const { pile, sim, central, info } = await connectedSession({}, slow);
+    const other = new ChargerSimulator({ name: 'VELTO-SIM-9Z9Z', deviceId: 'AA:00:00:00:9Z:9Z' });
+    central.addPeripheral(other);
+    sim.faults.dropNextAnswer();
+    const queued = Promise.allSettled(Array.from({ length: 6 }, (_, i) => pile.charge(i % 2 === 0, 16, 7, 'Ann')));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await pile.connect(info.copyWith({ btName: other.name }), XMask.fromBluetoothName(other.name))).toBe(true);
+    const results = await queued;
+    expect(results.every((r) => r.status === 'rejected' && r.reason instanceof DeviceNotConnected)).toBe(true);
+    expect(other.received.filter((r) => r.type === DataType.cmd)).toEqual([]);
+    expect(other.violations).toEqual([]);
+    expect((await pile.measure()).code).toBe(0);
+  });
+});
+
+describe('overlapping connects', () => {
+  it('to the same charger share one handshake', async () => {
+    const { pile, sim, info } = sessionWith();
+    const mask = XMask.fromBluetoothName(sim.name);
+    const [first, second] = await Promise.all([pile.connect(info, mask), pile.connect(info, mask)]);
+    expect([first, second]).toEqual([true, true]);
+    expect(sim.received.map((r) => r.cmd)).toEqual([Cmd.ping, Cmd.shakeHandRequest]);
+    expect(sim.violations).toEqual([]);
+  });
+
+  it('to another charger end the first with false, without interleaving handshakes', async () => {
+    const { pile, sim, central, info } = sessionWith();
+    const other = new ChargerSimulator({ name: 'VELTO-SIM-9Z9Z', deviceId: 'AA:00:00:00:9Z:9Z' });
+    central.addPeripheral(other);
+    const first = pile.connect(info, XMask.fromBluetoothName(sim.name));
+    await vi.waitFor(() => expect(sim.isConnected).toBe(true), { interval: 1 });
+    const second = pile.connect(info.copyWith({ btName: other.name }), XMask.fromBluetoothName(other.name));
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(other.received.map((r) => r.cmd)).toEqual([Cmd.ping, Cmd.shakeHandRequest]);
+    expect(other.violations).toEqual([]);
+    expect(sim.isConnected).toBe(false);
+    expect((await pile.measure()).code).toBe(0);
   });
 });

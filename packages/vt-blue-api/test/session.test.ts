@@ -7,7 +7,7 @@ import {
   ScheduleWeekModel,
   SolarPowerSettingsModel,
 } from '@velto/vt-client-api';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CodecType,
   DataType,
@@ -208,6 +208,20 @@ describe('session over a platform that grants MTU 517', () => {
     expect(await pile.connect(bluetoothInfo(sim), XMask.fromBluetoothName(sim.name))).toBe(true);
     expect((await pile.measure()).code).toBe(0);
     expect(device.chunkSize).toBe(206);
+    expect(sim.violations).toEqual([]);
+  });
+});
+
+describe('handshake time', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('is the local wall clock in a zone east of UTC', async () => {
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+    const { sim } = await connectedSession();
+    const local = Math.floor(Date.now() / 1000) + 5.5 * 3600;
+    expect(Math.abs(sim.clock.seconds() - local)).toBeLessThanOrEqual(2);
     expect(sim.violations).toEqual([]);
   });
 });

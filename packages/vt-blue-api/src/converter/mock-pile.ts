@@ -10,7 +10,7 @@ import {
   type ToJson,
 } from '@velto/vt-client-api';
 import PQueue from 'p-queue';
-import { Subject, filter, firstValueFrom, throwError, timeout, type Observable, type Subscription } from 'rxjs';
+import { Observable, Subject, filter, firstValueFrom, merge, throwError, timeout, type Subscription } from 'rxjs';
 import { AESCrypter } from '../aes-crypter';
 import { ArgumentError } from '../argument-error';
 import { VTBleDevice } from '../ble-device';
@@ -41,6 +41,7 @@ import { CodecType } from './codec-type';
 import { DataType, dataTypeText } from './data-type';
 import { GeneralCmd } from './general-cmd';
 import { PackTimeoutError } from './pack-timeout-error';
+import { PileSessionError } from './pile-session-error';
 import type { PackedData } from './packed-data';
 import { PackedDataCodec, type Decode, type Encode } from './packed-data-codec';
 import { decodePing, encodePing } from './ping-codec';
@@ -53,6 +54,8 @@ export interface MockPileTimings {
   readonly beforeRequestMs: number;
   /** A wait for an answer ends when no frame at all arrives for this long. */
   readonly answerTimeoutMs: number;
+  /** And in any case after this long, however many frames with other serials arrive. */
+  readonly answerCapMs: number;
   readonly afterNotifyMs: number;
   readonly afterPingMs: number;
   readonly afterShakeHandMs: number;
@@ -61,6 +64,7 @@ export interface MockPileTimings {
 export const defaultMockPileTimings: MockPileTimings = {
   beforeRequestMs: 30,
   answerTimeoutMs: 3000,
+  answerCapMs: 30_000,
   afterNotifyMs: 200,
   afterPingMs: 25,
   afterShakeHandMs: 25,
@@ -73,6 +77,23 @@ const SLOW_WRITE_INTERVAL_MS = 39;
 const FAST_WRITE_INTERVAL_MS = 20;
 const MAX_PAGE = 0xff;
 const MAX_BLOCKS = 0xffff;
+
+interface ConnectRun {
+  readonly name: string;
+  /** A connect to another charger came meanwhile: this one ends with false. */
+  superseded: boolean;
+  result: Promise<boolean>;
+}
+
+/** Errors with the signal's reason once it is aborted. */
+function abortedBy(signal: AbortSignal): Observable<never> {
+  return new Observable<never>((subscriber) => {
+    const onAbort = () => subscriber.error(signal.reason);
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+    return () => signal.removeEventListener('abort', onAbort);
+  });
+}
 
 /**
  * The session with one charger: handshake, codec and cipher choice, serial
@@ -92,11 +113,18 @@ export class MockPile {
   private loader?: FirmwareLoader;
   private readerSubscription?: Subscription;
   private readonly queue = new PQueue({ concurrency: 1 });
+  /** Aborted, failing every queued request, when the link they were meant for ends. */
+  private linkAbort = new AbortController();
+  private connecting?: ConnectRun;
 
   constructor(
     readonly device: VTBleDevice = VTBleDevice.instance,
     private readonly timings: MockPileTimings = defaultMockPileTimings,
-  ) {}
+  ) {
+    device.connectionState
+      .pipe(filter((state) => state === VTDeviceConnectionState.disconnected))
+      .subscribe(() => this.failQueuedRequests());
+  }
 
   get connectionState(): Observable<VTDeviceConnectionState> {
     return this.device.connectionState;
@@ -104,23 +132,54 @@ export class MockPile {
 
   /**
    * Connects, greets the charger and sets up codec and ciphers. False when the
-   * link is up but three handshakes failed.
+   * link is up but three handshakes failed, or when a connect to another
+   * charger came meanwhile; a second call for the same charger joins this one.
+   * Requests still queued fail with DeviceNotConnected.
    */
-  async connect(info: BluetoothInfoModel, mask: XMask): Promise<boolean> {
+  connect(info: BluetoothInfoModel, mask: XMask): Promise<boolean> {
+    const running = this.connecting;
+    if (running && !running.superseded && running.name === info.btName) return running.result;
+    const run: ConnectRun = { name: info.btName, superseded: false, result: Promise.resolve(false) };
+    run.result = this.connectAfter(running, run, info, mask).finally(() => {
+      if (this.connecting === run) this.connecting = undefined;
+    });
+    this.connecting = run;
+    return run.result;
+  }
+
+  /** Handshakes never interleave: an earlier connect is stopped and has ended before this one starts. */
+  private async connectAfter(
+    previous: ConnectRun | undefined,
+    run: ConnectRun,
+    info: BluetoothInfoModel,
+    mask: XMask,
+  ): Promise<boolean> {
+    if (previous) {
+      previous.superseded = true;
+      await this.device.disconnect();
+      await previous.result.catch(() => undefined);
+    }
+    if (run.superseded) return false;
+    this.failQueuedRequests();
     // A new charger must never hear the previous one's codec or key.
     this.codecs.delete(DataType.cmd);
     this.crypters.delete(DataType.cmd);
     const shakeCrypter = new MaskCrypter(mask);
     this.crypters.set(DataType.shake, shakeCrypter);
-    if (!(await this.device.connect(info.btName, info.uuids))) throw new Error('Fail connect to device.');
-    if (!(await this.device.setNotify())) throw new Error('Fail to listen to device.');
+    const connected = await this.device.connect(info.btName, info.uuids);
+    if (run.superseded) return false;
+    if (!connected) throw new PileSessionError('Fail connect to device.');
+    const listening = await this.device.setNotify();
+    if (run.superseded) return false;
+    if (!listening) throw new PileSessionError('Fail to listen to device.');
     this.listen();
     await delay(this.timings.afterNotifyMs);
-    for (let i = 0; i < HANDSHAKE_TRIES; i++) {
+    for (let i = 0; i < HANDSHAKE_TRIES && !run.superseded; i++) {
       try {
         await this.ping();
         await delay(this.timings.afterPingMs);
         const { data } = await this.shakeHand();
+        if (run.superseded) return false;
         this.codecType = data.type;
         const binary = data.type === CodecType.binary;
         this.codecs.set(DataType.cmd, binary ? PackedDataCodec.binaryCodec() : PackedDataCodec.jsonCodec());
@@ -137,6 +196,7 @@ export class MockPile {
   /** Stops a running upgrade and starts closing the link. */
   disconnect(): void {
     this.stopFirmwareLoader();
+    this.failQueuedRequests();
     this.device.disconnect().catch(() => undefined);
   }
 
@@ -153,7 +213,7 @@ export class MockPile {
   }
 
   ping(): Promise<Response<EmptyModel>> {
-    if (!this.crypters.has(DataType.shake)) return Promise.reject(new Error('No crypter for ping.'));
+    if (!this.crypters.has(DataType.shake)) return Promise.reject(new PileSessionError('No crypter for ping.'));
     const request = new Request(EmptyModel.instance, GeneralCmd.pingCmd, DataType.shake);
     return this.sendRequestWithCodec(request, encodePing, decodePing);
   }
@@ -189,7 +249,8 @@ export class MockPile {
     if (this.device.currentState === VTDeviceConnectionState.disconnected) throw new DeviceNotConnected();
     const frame = encode(request);
     frame.serial = this.seed.next();
-    return this.queue.add(() => this.exchange(frame, decode));
+    const { signal } = this.linkAbort;
+    return this.queue.add(() => this.exchange(frame, decode, signal), { signal });
   }
 
   charge(start: boolean, chargeRate: number, userId: number, userName: string): Promise<Response<EmptyModel>> {
@@ -289,7 +350,7 @@ export class MockPile {
     this.loader = loader;
     const announce = new FirmwareUpgradeRequestModel(commVersion, image.length, crc, totalPacks);
     const reader = this.readerStream;
-    if (!reader) return Promise.reject(new Error('No readerStream'));
+    if (!reader) return Promise.reject(new PileSessionError('No readerStream'));
     const decoder =
       this.codecType === CodecType.binary ? firmwareRemoteBinaryRequestDecode : firmwareRemoteJsonRequestDecode;
     loader.registerStream(decoder, (block, sn, serial) => this.onData(block, sn, serial), onProgress, reader);
@@ -307,6 +368,11 @@ export class MockPile {
 
   private command<T>(cmd: GeneralCmd, data: ToJson, type: AnswerType<T>): Promise<Response<T>> {
     return this.sendRequest(new Request(data, cmd, DataType.cmd), type);
+  }
+
+  private failQueuedRequests(): void {
+    this.linkAbort.abort(new DeviceNotConnected());
+    this.linkAbort = new AbortController();
   }
 
   private stopFirmwareLoader(): void {
@@ -336,20 +402,25 @@ export class MockPile {
     }
   }
 
-  private async exchange<T>(frame: PackedData, decode: Decode<T>): Promise<Response<T>> {
+  private async exchange<T>(frame: PackedData, decode: Decode<T>, signal: AbortSignal): Promise<Response<T>> {
     await delay(this.timings.beforeRequestMs);
+    signal.throwIfAborted();
     const reader = this.readerStream;
-    if (!reader) throw new Error('readerStream is null.');
+    if (!reader) throw new PileSessionError('readerStream is null.');
+    // Never in clear: the cipher may have gone with the link this request was meant for.
     const crypter = this.crypters.get(frame.type);
-    if (crypter) frame.payload = crypter.encrypt(frame.payload);
+    if (!crypter) throw new TypeError(`No crypter for ${dataTypeText(frame.type)}`);
+    frame.payload = crypter.encrypt(frame.payload);
+    const timedOut = () => throwError(() => new PackTimeoutError(frame.serial));
     // Listening starts before the first byte is written, so no answer is missed.
     const answer = firstValueFrom(
-      reader.pipe(
-        timeout({
-          each: this.timings.answerTimeoutMs,
-          with: () => throwError(() => new PackTimeoutError(frame.serial)),
-        }),
-        filter((pack) => pack.serial === frame.serial),
+      merge(
+        reader.pipe(
+          timeout({ each: this.timings.answerTimeoutMs, with: timedOut }),
+          filter((pack) => pack.serial === frame.serial),
+          timeout({ first: this.timings.answerCapMs, with: timedOut }),
+        ),
+        abortedBy(signal),
       ),
     );
     this.device.sendPack(frame);
