@@ -8,6 +8,7 @@ import {
   GeneralCmd,
   JsonDataCodec,
   PackedData,
+  PileBlueModel,
   Request,
   ShakeHandCodec,
   ShakeHandRequestModel,
@@ -131,6 +132,34 @@ describe('JsonDataCodec', () => {
     ['a missing command', jsonFrame({ res: 0 }), '"cmd"'],
   ])('refuses %s', (_, frame, message) => {
     expect(() => codec.decode(frame, PileMeasureModel)).toThrow(message);
+  });
+});
+
+describe('answer type names', () => {
+  /** What a production build does to class names. */
+  function withShortNames(classes: object[], check: () => void): void {
+    const names = classes.map((c) => Object.getOwnPropertyDescriptor(c, 'name'));
+    classes.forEach((c) => Object.defineProperty(c, 'name', { value: 'T', configurable: true }));
+    try {
+      check();
+    } finally {
+      classes.forEach((c, i) => Object.defineProperty(c, 'name', names[i] ?? {}));
+    }
+  }
+
+  it('stay fixed in texts when class names are shortened', () => {
+    withShortNames([PileMeasureModel, EmptyModel, PileBlueModel], () => {
+      expect(() => new JsonDataCodec().decode(jsonFrame({ cmd: 'CMD010', sta: 3 }), PileMeasureModel)).toThrow(
+        "Unknown type: PileMeasureModel, can't decode from CMD010",
+      );
+      const binary = new BinaryDataCodec().decode(new PackedData(DataType.cmd, 0, hex('04 00')), EmptyModel);
+      expect(String(binary)).toMatch(/^Response<EmptyModel>: /);
+      expect(decodePing(new PackedData(DataType.shake, 0, hex('99'))).typeName).toBe('EmptyModel');
+      const body = new Uint8Array(104);
+      body[0] = CodecType.binary;
+      const shake = ShakeHandCodec.decode(new PackedData(DataType.shake, 1, new Uint8Array([2, ...body])));
+      expect(shake.typeName).toBe('PileBlueModel');
+    });
   });
 });
 

@@ -1,6 +1,16 @@
 import { scrambledBlockPlan, type ChargerSimulator } from '@velto/charger-sim';
 import { describe, expect, it, vi } from 'vitest';
-import { crc32Mpeg2, firmwareRemoteBinaryRequestDecode, DataType, PackedData, type MockPile } from '../src/index';
+import { Subject } from 'rxjs';
+import {
+  crc32Mpeg2,
+  firmwareRemoteBinaryRequestDecode,
+  firmwareRemoteJsonRequestDecode,
+  DataType,
+  FirmwareLoader,
+  PackedData,
+  type MockPile,
+  type ReceivedPack,
+} from '../src/index';
 import { hex } from './support/hex';
 import { SeededRandom } from './support/seeded-random';
 import { connectedSession } from './support/session-harness';
@@ -108,5 +118,26 @@ describe('block requests', () => {
   ])('binary %s asks for block %i', (bytes, sn) => {
     const request = firmwareRemoteBinaryRequestDecode(new PackedData(DataType.cmd, 0, hex(bytes)));
     expect(request).toMatchObject({ code: 0, data: { sn } });
+  });
+
+  it('serves only blocks of the image: a negative or too high number is ignored', async () => {
+    const loader = new FirmwareLoader(image(1100));
+    const reader = new Subject<ReceivedPack>();
+    const sent: [number, number][] = [];
+    loader.registerStream(
+      firmwareRemoteJsonRequestDecode,
+      (block, sn) => sent.push([sn, block.length]),
+      () => undefined,
+      reader,
+    );
+    for (const sn of [-1, -3, 3, 1.5, 1, 2]) {
+      const json = new TextEncoder().encode(JSON.stringify({ cmd: 'CMD023', sn }));
+      reader.next(new PackedData(DataType.cmd, 9, json));
+    }
+    expect(sent).toEqual([
+      [1, 512],
+      [2, 76],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
   });
 });

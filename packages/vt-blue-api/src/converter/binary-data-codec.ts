@@ -1,5 +1,5 @@
 import { BytesUnpacker } from '@velto/vt-client-api';
-import { binaryDecoders, decoderFor, type DecoderTable } from './decoder-tables';
+import { answerTypeName, binaryDecoders, decoderFor, type DecoderTable } from './decoder-tables';
 import { cmdFromCode } from './general-cmd';
 import { PackedData } from './packed-data';
 import type { PackedDataCodec } from './packed-data-codec';
@@ -22,6 +22,6 @@ export class BinaryDataCodec implements PackedDataCodec {
     const cmd = cmdFromCode(u.unpackUint8());
     const code = u.unpackUint8();
     const data = decoderFor(this.decoders, type)(u.unpackBinary());
-    return new Response(cmd, code, data, type.name);
+    return new Response(cmd, code, data, answerTypeName(type));
   }
 }

@@ -12,6 +12,7 @@ import { EmptyModel } from '../models/empty-model';
 import { FirmwareRemoteRequestModel } from '../models/firmware-remote-request-model';
 import { LocalCardList } from '../models/local-card';
 import { OrderListModel } from '../models/order-list-model';
+import { PileBlueModel } from '../models/pile-blue-model';
 import { ScheduleQueryModel } from '../models/schedule-query-model';
 import type { AnswerType } from './request';
 
@@ -42,9 +43,31 @@ export const jsonDecoders: DecoderTable<JsonObject> = new Map<AnswerType<unknown
   [LocalCardList, LocalCardList.fromJson],
 ]);
 
+/** Fixed names for the texts: a production build shortens class names. */
+const answerTypeNames = new Map<AnswerType<unknown>, string>([
+  [EmptyModel, 'EmptyModel'],
+  [PileMeasureModel, 'PileMeasureModel'],
+  [OrderListModel, 'OrderListModel'],
+  [ScheduleQueryModel, 'ScheduleQueryModel'],
+  [FirmwareRemoteRequestModel, 'FirmwareRemoteRequestModel'],
+  [FeaturesModel, 'FeaturesModel'],
+  [CountModel, 'CountModel'],
+  [SolarPowerSettingsModel, 'SolarPowerSettingsModel'],
+  [LoadBalanceSettingsModel, 'LoadBalanceSettingsModel'],
+  [SsidListModel, 'SsidListModel'],
+  [OfflineCurrentModel, 'OfflineCurrentModel'],
+  [LocalCardList, 'LocalCardList'],
+  [PileBlueModel, 'PileBlueModel'],
+]);
+
+/** The answer type's name in texts ("Unknown type: …", `Response`'s text form). */
+export function answerTypeName(type: AnswerType<unknown>): string {
+  return answerTypeNames.get(type) ?? type.name;
+}
+
 /** The table's reader for the answer type; a type without one is a TypeError. */
 export function decoderFor<S, T>(table: DecoderTable<S>, type: AnswerType<T>): (source: S) => T {
   const decoder = table.get(type);
-  if (!decoder) throw new TypeError(`No decoder for ${type.name}`);
+  if (!decoder) throw new TypeError(`No decoder for ${answerTypeName(type)}`);
   return decoder as (source: S) => T;
 }

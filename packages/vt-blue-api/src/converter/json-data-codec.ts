@@ -1,6 +1,6 @@
 import { JsonReader, type JsonObject } from '@velto/vt-client-api';
 import { ArgumentError } from '../argument-error';
-import { decoderFor, jsonDecoders, type DecoderTable } from './decoder-tables';
+import { answerTypeName, decoderFor, jsonDecoders, type DecoderTable } from './decoder-tables';
 import { cmdString, parseCmd } from './general-cmd';
 import { PackedData } from './packed-data';
 import type { PackedDataCodec } from './packed-data-codec';
@@ -41,8 +41,8 @@ export class JsonDataCodec implements PackedDataCodec {
     try {
       data = decoderFor(this.decoders, type)(reader.json);
     } catch {
-      throw new ArgumentError(`Unknown type: ${type.name}, can't decode from ${cmdString(cmd)}`);
+      throw new ArgumentError(`Unknown type: ${answerTypeName(type)}, can't decode from ${cmdString(cmd)}`);
     }
-    return new Response(cmd, code, data, type.name);
+    return new Response(cmd, code, data, answerTypeName(type));
   }
 }

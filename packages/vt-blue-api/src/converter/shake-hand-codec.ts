@@ -4,6 +4,7 @@ import { DataType } from './data-type';
 import { GeneralCmd, cmdFromCode } from './general-cmd';
 import { PackedData } from './packed-data';
 import { Response, type Request } from './request';
+import { answerTypeName } from './decoder-tables';
 
 /** The handshake, binary for every charger; its answer has no result byte. */
 export const ShakeHandCodec = {
@@ -18,6 +19,6 @@ export const ShakeHandCodec = {
   decode(frame: PackedData): Response<PileBlueModel> {
     const u = new BytesUnpacker(frame.payload);
     const cmd = cmdFromCode(u.unpackUint8());
-    return new Response(cmd, 0, PileBlueModel.fromBytes(u.unpackBinary()), PileBlueModel.name);
+    return new Response(cmd, 0, PileBlueModel.fromBytes(u.unpackBinary()), answerTypeName(PileBlueModel));
   },
 };

@@ -4,6 +4,7 @@ import { JsonDataCodec } from '../converter/json-data-codec';
 import type { PackedData } from '../converter/packed-data';
 import { Response } from '../converter/request';
 import { FirmwareRemoteRequestModel } from '../models/firmware-remote-request-model';
+import { answerTypeName } from '../converter/decoder-tables';
 
 export type BlockRequestDecoder = (frame: PackedData) => Response<FirmwareRemoteRequestModel>;
 
@@ -13,7 +14,7 @@ export const firmwareRemoteBinaryRequestDecode: BlockRequestDecoder = (frame) =>
   if (payload.length < 2) throw new ArgumentError('Block request too short');
   const cmd = cmdFromCode(payload[0]);
   const sn = payload.length === 2 ? payload[1] : payload[1] | (payload[2] << 8);
-  return new Response(cmd, 0, new FirmwareRemoteRequestModel(sn), FirmwareRemoteRequestModel.name);
+  return new Response(cmd, 0, new FirmwareRemoteRequestModel(sn), answerTypeName(FirmwareRemoteRequestModel));
 };
 
 const jsonCodec = new JsonDataCodec();

@@ -59,7 +59,8 @@ export class FirmwareLoader {
   ): void {
     if (!(pack instanceof PackedData) || pack.type !== DataType.cmd) return;
     const sn = this.requestedBlock(pack, decoder);
-    if (sn === undefined || sn * this.blockSize >= this.total) return;
+    // Only blocks of this image: a negative number would send a slice from its end.
+    if (sn === undefined || !Number.isInteger(sn) || sn < 0 || sn >= this.totalPacks) return;
     const start = sn * this.blockSize;
     onData(this.image.subarray(start, Math.min(start + this.blockSize, this.total)), sn, pack.serial);
     const last = this.totalPacks - 1;
