@@ -18,7 +18,7 @@ import type { FirmwareAnnounce } from './records/requests';
 import { EMPTY_ONCE, EMPTY_WEEK, type ScheduleState } from './records/schedules';
 import { ByteWriter } from './bytes/byte-writer';
 import { ChargePoint } from './state/charge-point';
-import { ChargerClock } from './state/charger-clock';
+import { ChargerClock, localWallClockSeconds } from './state/charger-clock';
 import { defaultSettings, type ChargerSettings } from './state/charger-settings';
 import { ChargerStatus } from './state/charger-status';
 import { OrderStore } from './state/order-store';
@@ -28,8 +28,8 @@ const PHONE_REQUESTED_MTU = 209;
 const DEFAULT_MTU = 23;
 /** What ATT reserves of each packet. */
 const ATT_OVERHEAD = 3;
-/** Time zones run from UTC−12 to UTC+14. */
-const MAX_UTC_OFFSET_S = 14 * 3600;
+/** The handshake's time may lag the phone's clock by the time the frame took. */
+const MAX_HANDSHAKE_SKEW_S = 5;
 
 export interface ChargerSimulatorConfig extends Partial<ChargerSettings> {
   /** Bluetooth name; its last four characters make the mask. */
@@ -271,9 +271,8 @@ export class ChargerSimulator implements VirtualPeripheral {
   }
 
   private checkHandshake(connection: Connection, time: number, mtu: number): void {
-    const skew = time - Math.floor(this.clock.nowMs() / 1000);
-    if (Math.abs(skew) > MAX_UTC_OFFSET_S)
-      this.report(`handshake time is ${skew} s off the clock, beyond any time zone`);
+    const skew = time - localWallClockSeconds(this.clock.nowMs());
+    if (Math.abs(skew) > MAX_HANDSHAKE_SKEW_S) this.report(`handshake time is ${skew} s off the local wall clock`);
     // The phone never asks for more than 209, but a platform may grant more (517 on Android):
     // its one-byte field then carries the chunk size of the MTU it asked for.
     const chunkSize = Math.min(connection.mtu, PHONE_REQUESTED_MTU) - ATT_OVERHEAD;

@@ -11,6 +11,8 @@ describe('ping, handshake and measure over the binary codec', () => {
   let link: LinkStub;
 
   beforeEach(async () => {
+    // The vectors carry a UTC+1 wall clock.
+    vi.stubEnv('TZ', 'Europe/Berlin');
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     sim = new ChargerSimulator({
@@ -24,6 +26,7 @@ describe('ping, handshake and measure over the binary codec', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllEnvs();
   });
 
   it('answers a ping under its serial with a masked two-byte payload', async () => {

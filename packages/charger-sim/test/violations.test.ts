@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargerSimulator, fromHex } from '../src';
 import { frame, LinkStub, NOTIFY, openLink, WRITE, writeFrame, xor } from './support/link-harness';
-import { BinarySession, CMD, handshake, MASK, NAME, SHAKE } from './support/session';
+import { BinarySession, CMD, handshake, localSeconds, MASK, NAME, SHAKE } from './support/session';
 
 /** A measure request (09) masked, as a whole frame. */
 const MEASURE = (serial: number) => frame(CMD, serial, xor(Uint8Array.of(0x09), MASK));
@@ -103,25 +103,34 @@ describe('what a real charger needs from the central', () => {
 
   it.each([
     // The charger's clock may tick to the next second between the frame and the check.
-    [
-      'a time 20 h off the clock',
-      -20 * 3600,
-      206,
-      /^handshake time is -7200[01] s off the clock, beyond any time zone$/,
-    ],
+    ['a time 20 h off', -20 * 3600, 206, /^handshake time is -7200[01] s off the local wall clock$/],
+    ['a time one zone off', 3600, 206, /^handshake time is (3599|3600) s off the local wall clock$/],
     ['an mtu that is not MTU − 3', 0, 20, /^handshake mtu 20 is not the chunk size 206 of MTU 209$/],
   ])('flags a handshake with %s', async (_, skew, mtu, violation) => {
     const sim = new ChargerSimulator({ name: NAME });
     const link = await openLink(sim);
-    await writeFrame(sim, frame(SHAKE, 0, xor(handshake(mtu, Math.floor(Date.now() / 1000) + skew), MASK)));
+    await writeFrame(sim, frame(SHAKE, 0, xor(handshake(mtu, localSeconds(skew)), MASK)));
     expect(sim.violations).toEqual([expect.stringMatching(violation)]);
     expect(link.chunks).toHaveLength(1); // still answered
   });
 
-  it('accepts a local wall clock within any time zone', async () => {
-    const sim = new ChargerSimulator({ name: NAME });
-    await openLink(sim);
-    await writeFrame(sim, frame(SHAKE, 0, xor(handshake(206, Math.floor(Date.now() / 1000) + 14 * 3600), MASK)));
-    expect(sim.violations).toEqual([]);
+  describe('in a zone east of UTC', () => {
+    beforeEach(() => {
+      vi.stubEnv('TZ', 'Asia/Tokyo');
+    });
+
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it.each([
+      ['accepts the local wall clock', () => localSeconds(), []],
+      ['flags UTC', () => Math.floor(Date.now() / 1000), [expect.stringMatching(/^handshake time is -3240\d s off/)]],
+    ])('%s', async (_, time, violations) => {
+      const sim = new ChargerSimulator({ name: NAME });
+      await openLink(sim);
+      await writeFrame(sim, frame(SHAKE, 0, xor(handshake(206, time()), MASK)));
+      expect(sim.violations).toEqual(violations);
+    });
   });
 });

@@ -8,8 +8,14 @@ export const SHAKE = 0;
 export const CMD = 1;
 export const FIRMWARE = 2;
 
-/** Unmasked handshake request: 01, time (u32), mtu (u8); the phone clock by default. */
-export function handshake(mtu = 206, time = Math.floor(Date.now() / 1000)): Uint8Array {
+/** The phone's local wall clock as epoch seconds, as it sends it in the handshake. */
+export function localSeconds(offsetSeconds = 0): number {
+  const now = new Date();
+  return Math.floor(now.getTime() / 1000) - now.getTimezoneOffset() * 60 + offsetSeconds;
+}
+
+/** Unmasked handshake request: 01, time (u32), mtu (u8); the phone's local wall clock by default. */
+export function handshake(mtu = 206, time = localSeconds()): Uint8Array {
   return Uint8Array.of(0x01, time & 0xff, (time >> 8) & 0xff, (time >> 16) & 0xff, time >>> 24, mtu);
 }
 
