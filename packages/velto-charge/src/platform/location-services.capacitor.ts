@@ -1,7 +1,8 @@
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { LocationServices } from './location-services';
 
-// Replaced by the native implementation once its plugin is installed.
 export const capacitorLocationServices: LocationServices = {
-  enabled: () => Promise.resolve(true),
-  openSettings: () => Promise.resolve(),
+  async openSettings() {
+    await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
+  },
 };

@@ -1,9 +1,11 @@
 import { provider } from '#/state/core';
 import { capacitorLocationServices } from './location-services.capacitor';
 
-/** The phone's location services switch: while it is off, Android hides Wi-Fi names ("<unknown ssid>"). */
+/**
+ * The phone's location-services switch. While it is off Android hides Wi-Fi
+ * names ("<unknown ssid>") even with the permission granted.
+ */
 export interface LocationServices {
-  enabled(): Promise<boolean>;
   /** Opens the system's location-services settings. */
   openSettings(): Promise<void>;
 }

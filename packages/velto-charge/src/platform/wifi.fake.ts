@@ -44,9 +44,9 @@ export class FakeWifi implements WifiAdapter {
   }
 
   leave(prefix?: string): Promise<void> {
-    if (prefix === undefined || this.current.startsWith(prefix)) {
+    if (this.bound !== null && (prefix === undefined || this.bound.startsWith(prefix))) {
+      if (this.current === this.bound) this.current = this.home;
       this.bound = null;
-      if (this.current !== this.home) this.current = this.home;
     }
     return Promise.resolve();
   }

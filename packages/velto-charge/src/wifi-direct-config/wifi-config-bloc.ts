@@ -50,7 +50,8 @@ export class WifiConfigState {
     readonly currentSsid = '',
     /** Undefined until read. */
     readonly locationPermission: PermissionStatus | undefined = undefined,
-    readonly locationServicesOff = false,
+    /** The phone reads the current network as "<unknown ssid>": location services are off. */
+    readonly unknownSsid = false,
     readonly connecting = false,
     /** Failed connects while the connect page is shown. */
     readonly connectFailures = 0,
@@ -67,7 +68,7 @@ export class WifiConfigState {
       n.password,
       n.currentSsid,
       n.locationPermission,
-      n.locationServicesOff,
+      n.unknownSsid,
       n.connecting,
       n.connectFailures,
       n.submitting,
@@ -160,7 +161,7 @@ export class WifiConfigBloc extends ChangeNotifier {
     if (currentSsid === '') return;
     const known = currentSsid !== UNKNOWN_SSID;
     const fill = known && !currentSsid.startsWith(CHARGER_SSID_PREFIX) && this.current.ssid === '';
-    this.update({ currentSsid: known ? currentSsid : '', ...(fill ? { ssid: currentSsid } : {}) });
+    this.update({ currentSsid: known ? currentSsid : '', unknownSsid: !known, ...(fill ? { ssid: currentSsid } : {}) });
   }
 
   /** The charger's network name, from the cloud once; undefined when it cannot be had. */
@@ -303,13 +304,13 @@ export class WifiConfigBloc extends ChangeNotifier {
   }
 
   async updateLocationPermission(): Promise<void> {
-    const { permissions, location } = this.services;
     try {
-      const [locationPermission, servicesOn] = await Promise.all([permissions.status('location'), location.enabled()]);
-      this.update({ locationPermission, locationServicesOff: !servicesOn });
+      const locationPermission = await this.services.permissions.status('location');
+      this.update({ locationPermission });
     } catch {
       // The page keeps what it showed.
     }
+    await this.getCurrentSsid();
   }
 
   async requestLocationPermission(): Promise<void> {
@@ -328,7 +329,7 @@ export class WifiConfigBloc extends ChangeNotifier {
     await this.updateLocationPermission();
   }
 
-  /** Offered only while location services are off: the phone then cannot tell the network's name. */
+  /** Offered only while the network's name reads unknown with the permission granted: location services are off. */
   async gotoLocationSettings(): Promise<void> {
     await this.services.location.openSettings().catch(() => undefined);
     await this.updateLocationPermission();
@@ -357,6 +358,12 @@ export class WifiConfigBloc extends ChangeNotifier {
   }
 }
 
+/** Location on in the page's icon: granted or limited. */
 export function grantsLocation(status: PermissionStatus | undefined): boolean {
   return status === PermissionStatus.granted || status === PermissionStatus.limited;
+}
+
+/** Continue on the permission page: granted, limited or restricted. */
+export function allowsContinue(status: PermissionStatus | undefined): boolean {
+  return grantsLocation(status) || status === PermissionStatus.restricted;
 }

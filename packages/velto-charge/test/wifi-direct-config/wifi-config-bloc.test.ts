@@ -294,10 +294,12 @@ describe('location permission', () => {
     await rig.bloc.gotoPermissionSetting();
     expect([rig.permissions.settingsOpened, rig.location.settingsOpened]).toEqual([1, 0]);
     rig.permissions.statuses.set('location', PermissionStatus.granted);
-    rig.location.on = false;
+    rig.wifi.current = '<unknown ssid>';
     rig.lifecycle.emit('resumed');
     await vi.waitFor(() => expect(rig.bloc.state.locationPermission).toBe(PermissionStatus.granted));
-    expect(rig.bloc.state.locationServicesOff).toBe(true);
+    await vi.waitFor(() => expect(rig.bloc.state.unknownSsid).toBe(true));
+    await rig.bloc.gotoLocationSettings();
+    expect(rig.location.settingsOpened).toBe(1);
   });
 
   it('asks for the permission and publishes the answer', async () => {
