@@ -1,7 +1,12 @@
 import { CLOUD_API_ROOT, DEFAULT_APP_KEY, isHttpsOrLoopback } from '@velto/vt-client-api';
+import { parseCardKeySetting } from '#/nfc-card-config/card-key';
+import type { CardKeySetting } from '#/nfc-card-config/card-key';
 
 /** The service's web site, where the legal pages live. */
 export const DEFAULT_WEB_ROOT = 'https://cloud.velto-echarge.com/';
+
+/** The charger's own access point; the Android project allows plain HTTP to this host only. */
+export const DEFAULT_ACCESS_POINT_ROOT = 'http://192.168.4.1/';
 
 export interface BuildConfig {
   apiRoot: string;
@@ -11,6 +16,10 @@ export interface BuildConfig {
   /** What the WeChat SDK is registered with once the permission statement is acknowledged. */
   wechatAppId: string;
   wechatUniversalLink: string;
+  /** Where the charger's HTTP service answers on its access point (plain HTTP). */
+  accessPointRoot: string;
+  /** How a card's key follows from its UID; a deployment secret, unset means no card can be written. */
+  cardKey: CardKeySetting | undefined;
   /** Demo and test builds use the platform fakes instead of the phone's services. */
   usePlatformFakes: boolean;
 }
@@ -31,6 +40,8 @@ export function readBuildConfig(env: Partial<ImportMetaEnv> & { MODE?: string })
     appKey: env.VITE_APP_KEY || DEFAULT_APP_KEY,
     wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
     wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+    accessPointRoot: env.VITE_ACCESS_POINT_ROOT || DEFAULT_ACCESS_POINT_ROOT,
+    cardKey: parseCardKeySetting(env.VITE_CARD_KEY_OR_BYTES, env.VITE_CARD_KEY_TAIL_POSITIONS),
     usePlatformFakes: env.MODE === 'demo',
   };
 }
