@@ -21,8 +21,8 @@ export class InputValidatorBuilder {
 
 const MOBILE_NUMBER = /[1][35789][0-9]{9}/;
 const PURE_NUMBER = /^[0-9]*$/;
-// eslint-disable-next-line no-useless-escape -- kept character for character as the cloud's own check
 const EMAIL =
+  // eslint-disable-next-line no-useless-escape -- kept character for character as the cloud's own check
   /^(([^<>()[\]\.,;:\s@\"]+(\.[^<>()[\]\.,;:\s@\"]+)*)|(\".+\"))@(([^<>()[\]\.,;:\s@\"]+\.)+[^<>()[\]\.,;:\s@\"]{2,})$/;
 
 /** The rules of the input-validator library. */
