@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountStatus, miscServerTimeOffset, notifyUnreadCount, userInfo, userLogin } from '@velto/vt-client-api';
 import { DEMO } from '@velto/cloud-sim';
-import { startHarness, until } from '../state/harness';
-import type { Harness } from '../state/harness';
+import { startHarness, until } from '../support/harness';
+import type { Harness } from '../support/harness';
 import { LoginType, loginProvider } from '#/mobile-login/login-state';
 import { accountStatusProvider } from '#/mobile-login/account-status';
 import { LoginPages, mobileLoginCurrentPageProvider } from '#/mobile-login/login-pages';

@@ -7,8 +7,8 @@ import { LoginPages, mobileLoginCurrentPageProvider } from '#/mobile-login/login
 import { loginProvider } from '#/mobile-login/login-state';
 import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
 import { WechatRepository, wechatProviderOverride } from '#/mobile-login/wechat-repository';
-import { startHarness, until } from '../state/harness';
-import type { Harness } from '../state/harness';
+import { startHarness, until } from '../support/harness';
+import type { Harness } from '../support/harness';
 
 let h: Harness;
 

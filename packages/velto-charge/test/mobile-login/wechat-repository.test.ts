@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHarness, until } from '../state/harness';
-import type { Harness } from '../state/harness';
+import { startHarness, until } from '../support/harness';
+import type { Harness } from '../support/harness';
 import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
 import { LoginType, loginProvider } from '#/mobile-login/login-state';
 import { permissionNoticeProvider } from '#/mobile-login/permission-notice';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NotifyPushConfigModel } from '@velto/vt-client-api';
-import { startHarness, until } from '../state/harness';
-import type { Harness } from '../state/harness';
+import { startHarness, until } from '../support/harness';
+import type { Harness } from '../support/harness';
 import { FakePermissions } from '#/platform/permissions.fake';
 import { PermissionStatus } from '#/platform/permissions';
 import type { Permissions } from '#/platform/permissions';

@@ -4,8 +4,8 @@ import { VTRouter } from '#/router/vt-router';
 import type { GuardSignIn } from '#/router/vt-router';
 import { AsyncValue, ChangeNotifier } from '#/state/core';
 import { permissionNoticeProvider } from '#/mobile-login/permission-notice';
-import { startHarness } from '../state/harness';
-import type { Harness } from '../state/harness';
+import { startHarness } from '../support/harness';
+import type { Harness } from '../support/harness';
 
 class SignIn extends ChangeNotifier implements GuardSignIn {
   isLoggedin = true;

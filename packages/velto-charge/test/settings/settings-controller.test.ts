@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LanguageCode, NotifyPushConfigModel, miscServerTimeOffset } from '@velto/vt-client-api';
-import { startHarness, until } from '../state/harness';
-import type { Harness, HarnessOptions } from '../state/harness';
+import { startHarness, until } from '../support/harness';
+import type { Harness, HarnessOptions } from '../support/harness';
 import { FakeDeviceSettings } from '#/platform/device.fake';
 import { settingsControllerProvider } from '#/settings/settings-controller';
 

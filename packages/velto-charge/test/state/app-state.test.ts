@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startHarness, until } from './harness';
-import type { Harness } from './harness';
+import { startHarness, until } from '../support/harness';
+import type { Harness } from '../support/harness';
 import { FakeDeviceSettings } from '#/platform/device.fake';
 import { appStateProvider } from '#/state/app-state';
 import { userSessionProvider } from '#/mobile-login/user-session';

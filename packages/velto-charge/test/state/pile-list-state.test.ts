@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '@velto/cloud-sim';
 import { userLogin } from '@velto/vt-client-api';
-import { startHarness, until } from './harness';
-import type { Harness, HarnessOptions } from './harness';
+import { startHarness, until } from '../support/harness';
+import type { Harness, HarnessOptions } from '../support/harness';
 import { ErrorMessage } from '#/misc/error-message';
 import { routerProvier } from '#/router/router-provider';
 import { loginProvider } from '#/mobile-login/login-state';
