@@ -1,5 +1,5 @@
-// The Capacitor CLI reads this file when the Android project is generated
-// (`npx cap add android`, which needs Node 22); the shape is its CapacitorConfig.
+// The Capacitor tool reads this file at `npm run android:sync` (it runs under Node 22,
+// so it is not a dependency here); the shape is its CapacitorConfig.
 interface CapacitorConfig {
   appId: string;
   appName: string;
