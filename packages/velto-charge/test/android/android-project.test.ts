@@ -145,8 +145,9 @@ describe('permissions', () => {
   );
 
   /** The manifest merger's result: the app's attributes over the plugins', the app's removals honoured. */
-  function mergedPermissions(): Map<string, Record<string, string>> {
+  function mergePermissions() {
     const merged = new Map<string, Record<string, string>>();
+    const conflicts: string[] = [];
     const libraries = [
       join(packageDir('@capacitor/android'), 'capacitor'),
       ...plugins.map((plugin) => plugin.androidDir),
@@ -161,7 +162,7 @@ describe('permissions', () => {
         const replaced = (app['tools:replace'] ?? '').split(',').map((attr) => attr.trim());
         for (const [key, value] of Object.entries(attrs)) {
           const conflict = key in app && app[key] !== value && !replaced.includes(key);
-          expect(conflict, `${relative(packageRoot, path)}: ${name} ${key} conflicts with the app's`).toBe(false);
+          if (conflict) conflicts.push(`${relative(packageRoot, path)}: ${name} ${key}`);
         }
         merged.set(name, { ...merged.get(name), ...attrs });
       }
@@ -169,10 +170,14 @@ describe('permissions', () => {
     for (const { attrs } of permissionsOf(manifest)) {
       merged.set(attrs[`${A}name`], { ...merged.get(attrs[`${A}name`]), ...attrs });
     }
-    return merged;
+    return { merged, conflicts };
   }
 
-  const merged = mergedPermissions();
+  const { merged, conflicts } = mergePermissions();
+
+  it('merges without a conflict the manifest merger would refuse (an attribute the app sets otherwise, without tools:replace)', () => {
+    expect(conflicts).toEqual([]);
+  });
 
   it('asks for no permission beyond what the screens use, plugins included', () => {
     const why =
