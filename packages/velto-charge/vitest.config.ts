@@ -1,8 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineProject } from 'vitest/config';
-import { sourceAlias } from './source-alias';
 
 export default defineProject({
-  resolve: { alias: sourceAlias },
+  // `#/…` is the app's src, as in tsconfig.json and package.json "imports".
+  resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   test: {
     name: 'velto-charge',
     include: ['test/**/*.test.ts'],

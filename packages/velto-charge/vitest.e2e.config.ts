@@ -1,9 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { sourceAlias } from './source-alias';
 
 // Browser tests: the built app in headless Chromium against the cloud simulator.
 export default defineConfig({
-  resolve: { alias: sourceAlias },
+  // `#/…` is the app's src, as in tsconfig.json and package.json "imports".
+  resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   test: {
     name: 'velto-charge-e2e',
     include: ['e2e/**/*.e2e.ts'],
