@@ -17,4 +17,5 @@ export const capacitorNativeShell: NativeShell = {
     return () => void listener.then((handle) => handle.remove());
   },
   exitApp: () => App.exitApp(),
+  appVersion: async () => (await App.getInfo()).version,
 };

@@ -4,6 +4,7 @@ import type { NativeShell } from './native-shell';
 export class FakeNativeShell implements NativeShell {
   systemBarsSet = false;
   exited = false;
+  version = '1.0.0-demo';
   private readonly handlers = new Set<(canGoBack: boolean) => void>();
 
   useTransparentSystemBars(): Promise<void> {
@@ -23,5 +24,9 @@ export class FakeNativeShell implements NativeShell {
   exitApp(): Promise<void> {
     this.exited = true;
     return Promise.resolve();
+  }
+
+  appVersion(): Promise<string> {
+    return Promise.resolve(this.version);
   }
 }

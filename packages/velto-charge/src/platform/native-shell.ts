@@ -8,6 +8,8 @@ export interface NativeShell {
   /** The hardware back button, told whether the web view has history; the returned function stops listening. */
   onBackButton(handler: (canGoBack: boolean) => void): () => void;
   exitApp(): Promise<void>;
+  /** The installed package's version text, as the about dialog shows it. */
+  appVersion(): Promise<string>;
 }
 
 export const nativeShellProvider = provider<NativeShell>('nativeShellProvider', () => capacitorNativeShell, {
