@@ -28,6 +28,7 @@ export async function checkCameraPermission(context: CameraPermissionContext): P
       if (
         context.isShown() &&
         (await context.confirmDialog(
+          // Fixed text outside the catalog, the same in every language; new texts go into AppLocalizations.
           'Camera Permission Denied',
           'Please go to the system prefrence to grant the permission.',
         ))

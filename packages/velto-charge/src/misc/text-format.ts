@@ -93,6 +93,7 @@ export function nickNameFormat(texts: { readonly fieldEmpty_tip: string }, _code
 
 /** The two known answers are fixed Chinese texts in every language; others lack the colon. */
 export function wechatMobileFormat(texts: { readonly unknown: string }, code: number): string {
+  // Fixed text outside the catalog, the same in every language; new texts go into AppLocalizations.
   if (code === 1) return '手机号已绑定其他账号';
   if (code === 2) return 'Code无效，请重新登录';
   return `${texts.unknown} ${code}`;

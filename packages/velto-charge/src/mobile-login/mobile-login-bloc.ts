@@ -31,6 +31,7 @@ export class MobileLoginState {
     const digits = this.mobileNumber
       ? this.mobileNumber.padStart(4, '0').slice(-4)
       : String(Math.floor(Math.random() * 100000) % 10000).padStart(4, '0');
+    // Fixed text outside the catalog, the same in every language; new texts go into AppLocalizations.
     return '用户 ' + digits;
   }
 }

@@ -11,6 +11,7 @@ import { userSessionProvider } from '#/mobile-login/user-session';
 export const PILE_PAGE_SIZE = 10;
 /** More pages than any account has: a cloud that never ends the list fails the load. */
 export const MAX_PILE_PAGES = 100;
+// Fixed text outside the catalog, the same in every language; new texts go into AppLocalizations.
 export const PILE_LIST_ERROR = '加载列表异常';
 const TIME_ZONE_TRIES = 3;
 
