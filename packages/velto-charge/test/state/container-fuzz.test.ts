@@ -139,12 +139,17 @@ describe('provider container against a naive model', () => {
     const pick = (): Node => nodes[below(nodes.length)];
     const log: string[] = [];
 
+    /** A step on a random provider, logged so a failure names the steps that led to it. */
+    const onNode = (verb: string, act: (node: Node) => void) => (): void => {
+      const node = pick();
+      log.push(`${verb} ${node.name}`);
+      act(node);
+    };
+
     const steps: [number, () => void][] = [
       [
         20,
-        () => {
-          const node = pick();
-          log.push(`listen ${node.name}`);
+        onNode('listen', (node) => {
           const entry: Listening = { node, subscription: undefined!, seen: undefined, repeats: 0 };
           entry.subscription = container.listen(
             node.provider,
@@ -157,7 +162,7 @@ describe('provider container against a naive model', () => {
           listening.push(entry);
           model.ensure(node);
           node.subscriptions++;
-        },
+        }),
       ],
       [
         20,
@@ -171,31 +176,25 @@ describe('provider container against a naive model', () => {
       ],
       [
         15,
-        () => {
-          const node = pick();
-          log.push(`read ${node.name}`);
+        onNode('read', (node) => {
           container.read(node.provider);
           model.ensure(node);
-        },
+        }),
       ],
       [
         15,
-        () => {
-          const node = pick();
-          log.push(`invalidate ${node.name}`);
+        onNode('invalidate', (node) => {
           container.invalidate(node.provider);
           model.invalidate(node);
-        },
+        }),
       ],
       [
         10,
-        () => {
-          const node = pick();
+        onNode('keepAlive', (node) => {
           if (!node.alive || !node.ref) return;
-          log.push(`keepAlive ${node.name}`);
           links.push({ node, link: node.ref.keepAlive(), ref: node.ref });
           node.links++;
-        },
+        }),
       ],
       [
         10,
