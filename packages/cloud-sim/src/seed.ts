@@ -5,7 +5,11 @@ import type { ChargerInit } from './state/piles';
 import type { CloudWorld } from './state/world';
 
 const DAY_S = 24 * 3600;
-const PAST_ORDERS = 12;
+const PAST_ORDERS = 25;
+/** Enough of each list to need a second page of 10. */
+const CHARGE_RESULTS = 12;
+const DEMO_CARDS = 12;
+const MORE_NEIGHBOURS = 10;
 
 /** The demo account, its charger with some history, and a user it is shared with. */
 export function seedDemo(world: CloudWorld, options: { demoCharger: boolean; chargers: readonly ChargerInit[] }): void {
@@ -27,8 +31,14 @@ export function seedDemo(world: CloudWorld, options: { demoCharger: boolean; cha
     world.bindCharger(pile.pileId, demo.userId);
     const neighbour = world.addUser({ userName: '13900139000', password: 'neighbour1', nickName: 'Alex' });
     world.bindCharger(pile.pileId, neighbour.userId);
+    for (let n = 1; n <= MORE_NEIGHBOURS; n++) {
+      const user = world.addUser({ userName: `139660000${String(n).padStart(2, '0')}`, nickName: `Neighbour ${n}` });
+      world.bindCharger(pile.pileId, user.userId);
+    }
     seedHistory(world, pile.pileId, demo.userId, demo.nickName);
+    seedInbox(world, pile.pileId, demo.userId);
   }
+  for (let n = 1; n <= DEMO_CARDS; n++) world.cards.add(demo.userId, `88000000000000${String(n).padStart(2, '0')}`);
   for (const init of options.chargers) world.bindCharger(world.addCharger(init).pileId, demo.userId);
 }
 
@@ -57,7 +67,7 @@ function seedHistory(world: CloudWorld, pileId: number, userId: number, userName
       cardSn: null,
     });
     meter += chargeKwh;
-    if (i === 1) {
+    if (i <= CHARGE_RESULTS) {
       world.inbox.add({
         recipientId: userId,
         userId,
@@ -74,4 +84,37 @@ function seedHistory(world: CloudWorld, pileId: number, userId: number, userName
   }
   const pile = world.charger(pileId);
   if (pile) pile.meterKwh = meter;
+}
+
+/** A bind request to answer, the answer to one of the user's own, and a kind this app does not know. */
+function seedInbox(world: CloudWorld, pileId: number, ownerId: number): void {
+  const asker = world.addUser({ userName: '13966000099', nickName: 'Sam' });
+  const ask = world.inbox.add({
+    recipientId: ownerId,
+    userId: asker.userId,
+    userName: asker.nickName,
+    pileId,
+    pileName: DEMO.pileName,
+    message: `${asker.nickName} asks to use ${DEMO.pileName}.`,
+    type: NotifyType.bindRequest,
+  });
+  world.inbox.addRequest({ notifId: ask.notifId, pileId, requesterId: asker.userId, state: 'pending' });
+  world.inbox.add({
+    recipientId: ownerId,
+    userId: ownerId,
+    userName: DEMO.nickName,
+    pileId: 0,
+    pileName: 'Office',
+    message: 'You can now use Office.',
+    type: NotifyType.bindResult,
+  });
+  world.inbox.add({
+    recipientId: ownerId,
+    userId: ownerId,
+    userName: DEMO.nickName,
+    pileId,
+    pileName: DEMO.pileName,
+    message: 'A new kind of message.',
+    type: 7,
+  });
 }

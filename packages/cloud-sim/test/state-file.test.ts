@@ -62,8 +62,9 @@ describe('a world kept in a state file', () => {
     });
     // The password digest survived too, and new records do not reuse old ids.
     expect(await signInDemo(second)).not.toBe('');
+    const lastCardId = Math.max(...first.state.cards.list(DEMO.userId).map((c) => c.id));
     const card = await post(second, 'user/card_add', { card_sn: '87654321' }, token);
-    expect((card.json.data as { id: number }).id).toBe(2);
+    expect((card.json.data as { id: number }).id).toBe(lastCardId + 1);
   });
 
   it('starts over with `fresh`, refusing the old session', async () => {

@@ -90,7 +90,7 @@ export const bindingRoutes: RouteTable = {
 
   'bind/bound_list': signedIn((call) => {
     const pile = chargerOf(call, 'owner');
-    const shared = call.world.piles.sharedUsers(pile.pileId).map((binding) => {
+    const bound = call.world.piles.bindingsOf(pile.pileId).map((binding) => {
       const totals = call.world.charges.totals(binding.userId, pile.pileId);
       return {
         id: binding.bindId,
@@ -102,15 +102,14 @@ export const bindingRoutes: RouteTable = {
         charge_kwh: totals.kwh,
       };
     });
-    return ok(page(shared, call.body.int('page')));
+    return ok(page(bound, call.body.int('page')));
   }),
 
   'bind/unbind': signedIn((call) => {
     const binding = call.world.piles.binding(call.body.int('id'));
     const pile = binding && call.world.piles.get(binding.pileId);
-    if (!binding || !pile || pile.ownerId !== call.user.userId || binding.userId === pile.ownerId) {
-      return fail(Code.notFound, 'binding not found');
-    }
+    if (!binding || !pile || pile.ownerId !== call.user.userId) return fail(Code.notFound, 'binding not found');
+    // The owner's own row frees the charger: every user loses it.
     call.world.piles.unbind(pile.pileId, binding.userId);
     return ok();
   }),

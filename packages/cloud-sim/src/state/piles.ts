@@ -196,6 +196,11 @@ export class PileStore {
     return this.bindings.filter((b) => b.userId === userId).map((b) => this.mustGet(b.pileId));
   }
 
+  /** Everyone bound to a charger, its owner included, in the order they were bound. */
+  bindingsOf(pileId: number): Binding[] {
+    return this.bindings.filter((b) => b.pileId === pileId);
+  }
+
   /** The users a charger is shared with, its owner left out. */
   sharedUsers(pileId: number): Binding[] {
     const ownerId = this.byId.get(pileId)?.ownerId;
