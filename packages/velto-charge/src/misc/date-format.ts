@@ -36,7 +36,7 @@ function format(locale: string, date: Date, options: Intl.DateTimeFormatOptions)
 }
 
 /** Half away from zero, as the cloud's times expect. */
-function roundHalfAwayFromZero(value: number): number {
+export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 

@@ -1,0 +1,57 @@
+import { ChangeNotifier } from '#/state/core';
+import { FormFailure } from './account-form-bloc';
+import type { Localized } from './account-form-bloc';
+
+export interface DeleteAccountServices {
+  deleteAccount(password: string): Promise<{ code: number }>;
+  /** The local sign-out; no "user/logout" goes with a deletion. */
+  logout(): void;
+  /** The confirmation dialog: true only on Confirm (a backdrop tap counts as No). */
+  confirm(): Promise<boolean | undefined>;
+}
+
+export class DeleteAccountState {
+  constructor(
+    readonly busy = false,
+    readonly failure: FormFailure | undefined = undefined,
+  ) {}
+}
+
+const refusals: Readonly<Record<number, Localized>> = {
+  1: (t) => t.wrongPassword_tip,
+  2: (t) => t.removeCharger_tip,
+};
+
+/**
+ * Deletes the account after a confirmation. A deleted account signs out even
+ * when the screen went away meanwhile; the other outcomes show only while the
+ * screen does.
+ */
+export class DeleteAccountBloc extends ChangeNotifier {
+  state = new DeleteAccountState();
+
+  constructor(private readonly services: DeleteAccountServices) {
+    super();
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    if (this.state.busy) return;
+    if ((await this.services.confirm()) !== true || this.isDisposed) return;
+    this.set(new DeleteAccountState(true, this.state.failure));
+    let failure: FormFailure | undefined;
+    try {
+      const { code } = await this.services.deleteAccount(password);
+      if (code === 0) this.services.logout();
+      const refusal = refusals[code];
+      if (refusal) failure = new FormFailure(refusal);
+    } catch {
+      failure = new FormFailure((t) => t.tryAgain_tip);
+    }
+    this.set(new DeleteAccountState(false, failure ?? this.state.failure));
+  }
+
+  private set(state: DeleteAccountState): void {
+    this.state = state;
+    this.notifyListeners();
+  }
+}

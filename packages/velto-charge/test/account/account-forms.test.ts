@@ -1,0 +1,143 @@
+import { DEMO } from '@velto/cloud-sim';
+import { userLogin } from '@velto/vt-client-api';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { en } from '#/l10n/charge-localizations/en';
+import { loginProvider } from '#/mobile-login/login-state';
+import type { LoginState } from '#/mobile-login/login-state';
+import { AccountFormBloc } from '#/screen/account/account-form-bloc';
+import type { AccountAction, Localized } from '#/screen/account/account-form-bloc';
+import {
+  authCodeAction,
+  changeEmailAction,
+  changePasswordAction,
+  newEmailAction,
+} from '#/screen/account/account-actions';
+import { cloudSignOut } from '#/screen/account/sign-out';
+import { startHarness, until } from '../support/harness';
+import type { Harness } from '../support/harness';
+
+let h: Harness;
+let loginState: LoginState;
+
+beforeEach(async () => {
+  h = await startHarness();
+  loginState = h.container.read(loginProvider);
+  const answer = await userLogin(DEMO.userName, DEMO.password, 'device');
+  await loginState.login(answer.data!.token);
+  h.sim.resetRequests();
+});
+afterEach(async () => {
+  await h.close();
+});
+
+/** A bloc whose success dialog closes at once, recording what it said and every failure shown. */
+function formOf<A extends unknown[]>(action: AccountAction<A>) {
+  const dialogs: string[] = [];
+  const bloc = new AccountFormBloc(action, {
+    inform: (text: Localized) => {
+      dialogs.push(text(en));
+      return Promise.resolve();
+    },
+  });
+  const failures: string[] = [];
+  let shown = bloc.state.failure;
+  bloc.addListener(() => {
+    const failure = bloc.state.failure;
+    if (failure && failure !== shown) failures.push(failure.textIn(en));
+    shown = failure;
+  });
+  return { bloc, dialogs, failures };
+}
+
+const noop = () => {};
+const forms = {
+  authCode: () => formOf(authCodeAction(noop)),
+  changeEmail: () => formOf(changeEmailAction({ refreshUser: () => Promise.resolve(), close: noop })),
+  newEmail: () => formOf(newEmailAction(noop)),
+  changePassword: () => formOf(changePasswordAction(cloudSignOut(loginState))),
+};
+
+describe('account form failures', () => {
+  it.each([
+    ['authCode', 'user/auth_code', 1, 'Email address is not correct.'],
+    ['changeEmail', 'user/email_change', 1, 'Auth code not correct.'],
+    ['changeEmail', 'user/email_change', 2, 'Email address is not correct.'],
+    ['newEmail', 'user/email_new', 1, 'Email address has been used.'],
+    ['newEmail', 'user/email_new', 2, 'Email address is not correct.'],
+    ['changePassword', 'user/password', 1, 'Wrong password.'],
+    ['changePassword', 'user/password', 2, 'Password is same as before.'],
+    ['changePassword', 'user/password', 9, 'the cloud says no'],
+    ['newEmail', 'user/email_new', 7, 'the cloud says no'],
+  ] as const)('%s: code %i of %s shows "%s" and no dialog', async (form, path, code, text) => {
+    const { bloc, dialogs, failures } = forms[form]();
+    h.sim.script(path, { code, msg: 'the cloud says no' });
+    await bloc.submit('a@b.cd', 'x@y.zz');
+    expect(failures).toEqual([text]);
+    expect(dialogs).toEqual([]);
+    expect(bloc.state.busy).toBe(false);
+  });
+
+  it('shows a transport error as its own text', async () => {
+    const { bloc, failures } = forms.newEmail();
+    h.sim.script('user/email_new', { status: 500 });
+    await bloc.submit('a@b.cd');
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).not.toBe('');
+  });
+});
+
+describe('account form chain', () => {
+  it('sends the code, shows the spam-folder dialog, then moves on with the address', async () => {
+    const sentTo: string[] = [];
+    const { bloc, dialogs } = formOf(authCodeAction((email) => sentTo.push(email)));
+    await bloc.submit(DEMO.email);
+    expect(dialogs).toEqual([en.emailSended_tip]);
+    expect(sentTo).toEqual([DEMO.email]);
+  });
+
+  it('changes the e-mail, then closes and asks for the user information again', async () => {
+    const steps: string[] = [];
+    const bloc = formOf(
+      changeEmailAction({
+        refreshUser: () => {
+          steps.push('refresh');
+          return Promise.resolve();
+        },
+        close: () => steps.push('close'),
+      }),
+    ).bloc;
+    await formOf(authCodeAction(noop)).bloc.submit('new@velto.example');
+    await bloc.submit(DEMO.smsCode, 'new@velto.example');
+    expect(steps).toEqual(['refresh', 'close']);
+    expect(h.sim.state.users.get(DEMO.userId)?.email).toBe('new@velto.example');
+  });
+
+  it('ignores a second tap while the request runs', async () => {
+    const { bloc, dialogs, failures } = forms.changePassword();
+    h.sim.script('user/password', { delayMs: 100 });
+    const first = bloc.submit(DEMO.password, 'brand-new-1');
+    await bloc.submit(DEMO.password, 'brand-new-1');
+    await first;
+    expect(h.paths().filter((path) => path === 'user/password')).toHaveLength(1);
+    expect(dialogs).toEqual([en.changePasswordSuccess_tip]);
+    expect(failures).toEqual([]);
+  });
+
+  it('after a new password tells the cloud with the old token and signs out here', async () => {
+    const token = loginState.token;
+    const { bloc } = forms.changePassword();
+    await bloc.submit(DEMO.password, 'brand-new-1');
+    expect(loginState.loggedIn).toBe(false);
+    await until(() => expect(h.paths()).toContain('user/logout'));
+    const logout = h.sim.requests.find((request) => request.path === 'user/logout')!;
+    expect(logout.headers.token).toBe(token);
+    expect(token).not.toBe('');
+  });
+
+  it('stays signed in after a refused password change', async () => {
+    const { bloc } = forms.changePassword();
+    await bloc.submit('wrong-password', 'brand-new-1');
+    expect(loginState.loggedIn).toBe(true);
+    expect(h.paths()).not.toContain('user/logout');
+  });
+});

@@ -1,0 +1,168 @@
+import { DEMO } from '@velto/cloud-sim';
+import { UserInfoModel, userDeleteAccount, userLogin } from '@velto/vt-client-api';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { en } from '#/l10n/charge-localizations/en';
+import { loginProvider } from '#/mobile-login/login-state';
+import type { LoginState } from '#/mobile-login/login-state';
+import { DeleteAccountBloc } from '#/screen/account/delete-account-bloc';
+import { ProfileBloc, profileFigures } from '#/screen/account/profile-bloc';
+import { cloudSignOut, signOutAfterCloud } from '#/screen/account/sign-out';
+import { startHarness, until } from '../support/harness';
+import type { Harness } from '../support/harness';
+
+const info = (fields: Partial<{ chargeKwh: number; chargeTime: number; name: string }>) =>
+  new UserInfoModel({
+    userId: 1,
+    name: fields.name ?? 'Driver',
+    email: '',
+    chargeCnt: 3,
+    chargeTime: fields.chargeTime ?? 0,
+    chargeKwh: fields.chargeKwh ?? 0,
+    socEnable: false,
+  });
+
+describe('profileFigures', () => {
+  it.each([
+    [1234, 12],
+    [99, 0],
+  ])('%i hundredths of a kWh show %i kwh', (chargeKwh, kwh) => {
+    expect(profileFigures(info({ chargeKwh })).kwh).toBe(kwh);
+  });
+
+  it.each([
+    [5400, 2],
+    [5399, 1],
+    [1799, 0],
+    [1800, 1],
+  ])('%i s show %i h', (chargeTime, hours) => {
+    expect(profileFigures(info({ chargeTime })).hours).toBe(hours);
+  });
+});
+
+describe('ProfileBloc', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('shows the cached information until the answer, then the answer', async () => {
+    const answer = deferred<UserInfoModel>();
+    const bloc = new ProfileBloc({ cached: () => info({ name: 'cached' }), fetch: () => answer.promise });
+    bloc.load();
+    expect(bloc.state.info?.name).toBe('cached');
+    expect(bloc.state.accountReady).toBe(true);
+    answer.resolve(info({ name: 'fresh' }));
+    await until(() => expect(bloc.state.info?.name).toBe('fresh'));
+  });
+
+  it('opens the account only once information was shown, and a failure shows none', async () => {
+    const answers = [deferred<UserInfoModel>(), deferred<UserInfoModel>()];
+    let asked = 0;
+    const bloc = new ProfileBloc({ cached: () => undefined, fetch: () => answers[asked++].promise });
+    bloc.load();
+    expect(bloc.state.accountReady).toBe(false);
+    answers[0].reject(new Error('offline'));
+    await until(() => expect(bloc.state.loading).toBe(false));
+    expect(bloc.state.info).toBeUndefined();
+    expect(bloc.state.accountReady).toBe(false);
+    bloc.load();
+    answers[1].resolve(info({}));
+    await until(() => expect(bloc.state.accountReady).toBe(true));
+  });
+
+  it('keeps the newest request when an older one answers last', async () => {
+    const answers = [deferred<UserInfoModel>(), deferred<UserInfoModel>()];
+    let asked = 0;
+    const bloc = new ProfileBloc({ cached: () => undefined, fetch: () => answers[asked++].promise });
+    bloc.load();
+    bloc.load();
+    answers[1].resolve(info({ name: 'newest' }));
+    await until(() => expect(bloc.state.info?.name).toBe('newest'));
+    answers[0].resolve(info({ name: 'older' }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(bloc.state.info?.name).toBe('newest');
+  });
+});
+
+describe('with a signed-in user', () => {
+  let h: Harness;
+  let loginState: LoginState;
+
+  beforeEach(async () => {
+    h = await startHarness();
+    loginState = h.container.read(loginProvider);
+    const answer = await userLogin(DEMO.userName, DEMO.password, 'device');
+    await loginState.login(answer.data!.token);
+    h.sim.resetRequests();
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  it.each([
+    ['answers', {}],
+    ['refuses', { code: 3 }],
+    ['cannot be reached', { status: 502 }],
+  ])('Sign Out signs out here when the cloud %s', async (_case, answer) => {
+    if (Object.keys(answer).length) h.sim.script('user/logout', answer);
+    await signOutAfterCloud(cloudSignOut(loginState));
+    expect(h.paths()).toEqual(['user/logout']);
+    expect(loginState.loggedIn).toBe(false);
+  });
+
+  function deletion(confirm: boolean | undefined) {
+    const failures: string[] = [];
+    const bloc = new DeleteAccountBloc({
+      deleteAccount: userDeleteAccount,
+      logout: () => loginState.logout(),
+      confirm: () => Promise.resolve(confirm),
+    });
+    let shown = bloc.state.failure;
+    bloc.addListener(() => {
+      if (bloc.state.failure && bloc.state.failure !== shown) failures.push(bloc.state.failure.textIn(en));
+      shown = bloc.state.failure;
+    });
+    return { bloc, failures };
+  }
+
+  it.each([false, undefined])('sends nothing when the confirmation answers %s', async (answer) => {
+    await deletion(answer).bloc.deleteAccount(DEMO.password);
+    expect(h.paths()).toEqual([]);
+  });
+
+  it.each([
+    [1, 'Wrong password.'],
+    [2, 'Remove all charger before you delete account.'],
+    [5, undefined],
+  ])('code %i shows %s and stays signed in', async (code, text) => {
+    h.sim.script('user/delete_account', { code });
+    const { bloc, failures } = deletion(true);
+    await bloc.deleteAccount(DEMO.password);
+    expect(failures).toEqual(text ? [text] : []);
+    expect(loginState.loggedIn).toBe(true);
+    expect(bloc.state.busy).toBe(false);
+  });
+
+  it('a transport error asks to try again', async () => {
+    h.sim.script('user/delete_account', { status: 500 });
+    const { bloc, failures } = deletion(true);
+    await bloc.deleteAccount(DEMO.password);
+    expect(failures).toEqual(['Please try again.']);
+  });
+
+  it('code 0 signs out, also when the screen went meanwhile, without "user/logout"', async () => {
+    h.sim.script('user/delete_account', { code: 0, delayMs: 50 });
+    const { bloc } = deletion(true);
+    const deleting = bloc.deleteAccount(DEMO.password);
+    await until(() => expect(h.paths()).toContain('user/delete_account'));
+    bloc.dispose();
+    await deleting;
+    expect(loginState.loggedIn).toBe(false);
+    expect(h.paths()).not.toContain('user/logout');
+  });
+});
