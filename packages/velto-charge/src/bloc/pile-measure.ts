@@ -1,0 +1,104 @@
+import { ChargerStatus, pileMeasure } from '@velto/vt-client-api';
+import type { PileMeasureModel } from '@velto/vt-client-api';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '#/state/core';
+import { ErrorMessage } from '#/misc/error-message';
+import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
+import { chargeScreenBlocProvider } from './charge-screen-bloc';
+import { homeStateProvider } from './charge-home-state';
+import { isDeviceNotConnected } from './link-errors';
+import { mockPileProvider } from './mock-pile';
+import { selectedPileIdProvider } from './selected-pile';
+
+/** A poll starts this long after the previous one ended. */
+export const MEASURE_INTERVAL_MS = 2000;
+const FIRST_MEASURE_TRIES = 3;
+export const MEASURE_NETWORK_ERROR = '网络错误';
+
+/**
+ * The selected charger's live measurement: the first from the cloud, then one
+ * every 2 s through the current back end while the charge screen can be seen.
+ * A rebuild for another charger makes a new holder; polls of the old one that
+ * are still in flight then land nowhere.
+ */
+export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = true;
+  private polling = false;
+
+  build(): Promise<PileMeasureModel> {
+    this.ref.onDispose(() => this.stopMeasure());
+    return this.firstMeasure(this.ref.watch(selectedPileIdProvider));
+  }
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  private async firstMeasure(pileId: number): Promise<PileMeasureModel> {
+    for (let attempt = 0; attempt < FIRST_MEASURE_TRIES; attempt++) {
+      try {
+        const answer = await pileMeasure(pileId);
+        if (answer.data) return answer.data;
+      } catch {
+        // Next try, at once; an answer without data counts as failed too.
+      }
+    }
+    throw new ErrorMessage(MEASURE_NETWORK_ERROR);
+  }
+
+  startMeasure(): void {
+    this.stopped = false;
+    // A poll in flight arms the next one itself when it ends.
+    if (this.timer === undefined && !this.polling) this.timer = this.createMeasureTimer();
+  }
+
+  stopMeasure(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  createMeasureTimer(): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      this.timer = undefined;
+      void this.onMeasure();
+    }, MEASURE_INTERVAL_MS);
+  }
+
+  /** One poll. After a failure too the next one is armed, with the back end then in force. */
+  async onMeasure(): Promise<void> {
+    if (this.stopped || !this.mounted) return;
+    this.polling = true;
+    const ref = this.ref;
+    const home = ref.read(homeStateProvider);
+    try {
+      const measurement = await ref.read(chargeDelegateProvider).measrue();
+      if (!this.mounted) return;
+      const bloc = ref.read(chargeScreenBlocProvider);
+      bloc.isRefresh = false;
+      const current = this.state;
+      if (current.hasError || !current.hasValue || current.requireValue.sta !== measurement.sta) {
+        bloc.isChargingRequesting = false;
+      }
+      if (measurement.sta === ChargerStatus.offline) {
+        // After the value update, so the tab's listeners are not told in the middle of it.
+        setTimeout(() => {
+          if (!home.isDisposed) home.isOnline = false;
+        }, 0);
+      }
+      this.state = AsyncValue.data(measurement);
+      bloc.updateTimeCounter(measurement);
+    } catch (error) {
+      if (!this.mounted) return;
+      if (isDeviceNotConnected(error)) {
+        ref.read(mockPileProvider).disconnect();
+        home.linkDown();
+      }
+    } finally {
+      this.polling = false;
+      if (this.mounted && !this.stopped && this.timer === undefined) this.timer = this.createMeasureTimer();
+    }
+  }
+}
+
+export const pileMeasureProvider = asyncNotifierProvider('pileMeasureProvider', () => new PileMeasureNotifier());

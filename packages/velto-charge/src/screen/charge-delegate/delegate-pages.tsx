@@ -1,0 +1,31 @@
+import type { AppTexts } from '#/l10n/app-localizations';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { PlaceholderPage } from '#/screen/placeholder-page';
+import type { DelegatePage, OrdersScreenDelegate } from './charge-screen-delegate';
+
+type TitleKey = keyof Pick<AppTexts, 'chargeHistory' | 'chargeSchedule' | 'settings_button'>;
+
+/** A page of this path that a later release builds; it names what it will be. */
+function PendingPage({ title, onBack, path }: { title: TitleKey; onBack: () => void; path: 'cloud' | 'bluetooth' }) {
+  const t = useAppLocalizations();
+  return (
+    <PlaceholderPage title={t[title]} onBack={onBack}>
+      <span data-path={path} />
+    </PlaceholderPage>
+  );
+}
+
+/** The charge-order list over the given page source. */
+export function chargeOrderPage(_source: OrdersScreenDelegate, path: 'cloud' | 'bluetooth'): DelegatePage {
+  return (close) => <PendingPage title="chargeHistory" onBack={close} path={path} />;
+}
+
+/** The cloud's named schedules, or the charger's one-time and weekly schedule over Bluetooth. */
+export function schedulePage(path: 'cloud' | 'bluetooth'): DelegatePage {
+  return (close) => <PendingPage title="chargeSchedule" onBack={close} path={path} />;
+}
+
+/** The charger settings list of the path. */
+export function settingsPage(path: 'cloud' | 'bluetooth'): DelegatePage {
+  return (close) => <PendingPage title="settings_button" onBack={close} path={path} />;
+}
