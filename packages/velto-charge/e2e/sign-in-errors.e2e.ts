@@ -53,15 +53,20 @@ describe.skipIf(!hasBrowser)('sign-in errors', () => {
     if (code === undefined) await session.screenshot('06-login-wrong-password');
   });
 
-  it('gives the button back without a message when the cloud cannot be reached', async () => {
+  it.each([
+    ['the cloud cannot be reached', 'user/login'],
+    ['the sign-in fails half-way', 'user/info'],
+  ])('says the connection failed and keeps the typed number when %s', async (_case, path) => {
     const { page, sim } = await openApp();
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await fillSignIn(page, DEMO.userName, DEMO.password);
     await tickPrivacy(page);
-    sim.script('user/login', { status: 502 });
+    sim.script(path, { status: 502 });
     await signIn(page);
+    await expect.poll(() => snackBar(page).textContent()).toBe('Connection Failed.');
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    expect(await page.locator('input[placeholder="Mobile Number"]').inputValue()).toBe(DEMO.userName);
     expect(sim.requests.filter((request) => request.path === 'user/login')).toHaveLength(1);
-    expect(await snackBar(page).count()).toBe(0);
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
   });
 });

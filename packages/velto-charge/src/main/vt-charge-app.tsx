@@ -14,6 +14,7 @@ import { ThemeScope } from '#/theme/theme-scope';
 import { OverlayHost } from '#/widgets/overlay-host';
 import { DialogService, SnackBarService } from '#/widgets/overlay-services';
 import { nativeShellProvider } from '#/platform/native-shell';
+import { WechatSignInNotices } from '#/mobile-login/wechat-sign-in-notices';
 
 /** Pages pushed over a route belong to it: when the guard moves the user, they close. */
 function CloseOverlaysOnNavigation({ dialogs }: { dialogs: DialogService }) {
@@ -62,6 +63,7 @@ export function VTChargeApp() {
       <ThemeScope extension={themeExtension}>
         <IonApp>
           <OverlayHost dialogs={dialogs} snackBars={snackBars}>
+            <WechatSignInNotices />
             <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
               <CloseOverlaysOnNavigation dialogs={dialogs} />
               <RouteGuard>

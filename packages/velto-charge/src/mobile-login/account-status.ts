@@ -12,18 +12,28 @@ export class AccountStatusNotifier extends Notifier<AccountStatus> {
     return this.loadFromLocal();
   }
 
-  /** Asks "user/check", stores the answer and publishes it; failures reach the caller unchanged. */
-  async fetchRemote(): Promise<void> {
+  /**
+   * Asks "user/check", stores the answer and publishes it; failures reach the
+   * caller unchanged. An answer for a sign-in that `isCurrent` no longer names
+   * (a newer one superseded it) is dropped.
+   */
+  async fetchRemote(isCurrent: () => boolean = () => true): Promise<void> {
     const link = this.ref.keepAlive();
     try {
       const status = await userCheckAccount();
       // A sign-out while asking rebuilt this holder; the answer belongs to the old session.
-      if (!this.mounted) return;
-      void preferences().setInt(ACCOUNT_STATUS_KEY, status.index);
-      this.state = status;
+      if (!this.mounted || !isCurrent()) return;
+      this.restore(status);
     } finally {
       link.close();
     }
+  }
+
+  /** Stores and publishes a status, e.g. the one before a sign-in that failed half-way. */
+  restore(status: AccountStatus): void {
+    if (status === AccountStatus.none) void preferences().remove(ACCOUNT_STATUS_KEY);
+    else void preferences().setInt(ACCOUNT_STATUS_KEY, status.index);
+    this.state = status;
   }
 
   private loadFromLocal(): AccountStatus {

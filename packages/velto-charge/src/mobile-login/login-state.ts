@@ -56,7 +56,10 @@ export class LoginState extends ChangeNotifier {
   deviceUuid = '';
   loginType = LoginType.password;
   private privacyAgreed = 0;
+  /** Bumped by every sign-in and sign-out: an answer for an older one is ignored. */
   private session = 0;
+  /** While a sign-in runs: what it replaces, for storage and for a rollback. */
+  private pending: { signIn: SignIn; status: AccountStatus } | undefined;
   private readonly interceptors: { request: number; response: number };
 
   constructor(
@@ -116,36 +119,46 @@ export class LoginState extends ChangeNotifier {
   }
 
   /**
-   * Signs in with the token of a sign-in answer. On failure the previous
-   * sign-in comes back and nothing is saved, so a later save (the privacy
-   * check box) cannot persist half a sign-in.
+   * Signs in with the token of a sign-in answer: asks the account status and
+   * the user's record, then saves and notifies once, so the guard moves on
+   * only with a finished sign-in. A later `login` or `logout` supersedes this
+   * one: its results are ignored and it gives false. A failure of the current
+   * sign-in brings back the sign-in and account status from before it.
    */
-  async login(token: string, { loginType = LoginType.password }: { loginType?: LoginType } = {}): Promise<void> {
-    const previous = this.signIn();
-    const session = this.session;
+  async login(token: string, { loginType = LoginType.password }: { loginType?: LoginType } = {}): Promise<boolean> {
+    const attempt = ++this.session;
+    const isCurrent = (): boolean => attempt === this.session;
+    const accountStatus = this.ref.read(accountStatusProvider.notifier);
+    this.pending ??= { signIn: this.signIn(), status: this.ref.read(accountStatusProvider) };
+    const rollback = this.pending;
     this.token = token;
     this.loggedIn = true;
     this.loginType = loginType;
-    let notified = false;
     try {
-      await this.ref.read(accountStatusProvider.notifier).fetchRemote();
-      this.notifyListeners();
-      notified = true;
-      await this.getUserInfo();
+      await accountStatus.fetchRemote(isCurrent);
+      if (!isCurrent()) return false;
+      const info = await this.fetchUserInfo();
+      if (!isCurrent()) return false;
+      if (!info) throw new Error('The cloud sent no user information');
+      this.userInfo = info;
     } catch (error) {
-      // A sign-out meanwhile already reset the state.
-      if (session === this.session) {
-        Object.assign(this, previous);
-        if (notified) this.notifyListeners();
-      }
+      if (!isCurrent()) return false;
+      this.pending = undefined;
+      Object.assign(this, rollback.signIn);
+      if (accountStatus.mounted) accountStatus.restore(rollback.status);
+      this.saveState();
       throw error;
     }
-    if (session === this.session) this.saveState();
+    this.pending = undefined;
+    this.saveState();
+    this.notifyListeners();
+    return true;
   }
 
   /** A local sign-out; the cloud is not told. */
   logout(): void {
     this.session++;
+    this.pending = undefined;
     Object.assign(this, { token: '', loggedIn: false, userInfo: undefined, loginType: LoginType.password });
     this.privacyAgreed = 0;
     void this.store.remove(LoginKeys.selectedPile);
@@ -158,10 +171,9 @@ export class LoginState extends ChangeNotifier {
   async refreshUser(): Promise<void> {
     if (!this.loggedIn) return;
     const session = this.session;
-    const answer = await userInfo();
-    if (answer.code !== 0) throw new Error(String(answer.code));
+    const info = await this.fetchUserInfo();
     if (session !== this.session) return;
-    this.userInfo = answer.data ?? undefined;
+    this.userInfo = info;
     this.notifyListeners();
   }
 
@@ -181,9 +193,9 @@ export class LoginState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signed in, and for a password sign-in with a ready account. */
+  /** Signed in, and for a password sign-in with a ready account; not while a sign-in is still under way. */
   get isLoggedin(): boolean {
-    if (!this.loggedIn) return false;
+    if (!this.loggedIn || this.pending) return false;
     return this.loginType === LoginType.wechat || this.ref.read(accountStatusProvider) === AccountStatus.ready;
   }
 
@@ -193,20 +205,29 @@ export class LoginState extends ChangeNotifier {
     super.dispose();
   }
 
+  /** "user/info"; a non-zero code is thrown with the code as its message. */
+  private async fetchUserInfo(): Promise<UserInfoModel | undefined> {
+    const answer = await userInfo();
+    if (answer.code !== 0) throw new Error(String(answer.code));
+    return answer.data ?? undefined;
+  }
+
   private signIn(): SignIn {
     return { loggedIn: this.loggedIn, token: this.token, loginType: this.loginType, userInfo: this.userInfo };
   }
 
+  /** Saves the sign-in; while one is under way, the one it would replace stays stored. */
   private saveState(): void {
     const store = this.store;
-    void store.setBool(LoginKeys.loggedIn, this.loggedIn);
-    void store.setInt(LoginKeys.loginType, this.loginType);
-    void store.setString(LoginKeys.token, this.token);
+    const signIn = this.pending?.signIn ?? this.signIn();
+    void store.setBool(LoginKeys.loggedIn, signIn.loggedIn);
+    void store.setInt(LoginKeys.loginType, signIn.loginType);
+    void store.setString(LoginKeys.token, signIn.token);
     if (!store.containsKey(LoginKeys.deviceUuid)) void store.setString(LoginKeys.deviceUuid, this.deviceUuid);
     if (this.privacyAgreed < 1) void store.remove(LoginKeys.privacyPolicy);
     else void store.setInt(LoginKeys.privacyPolicy, this.privacyAgreed);
-    if (this.loggedIn && this.userInfo)
-      void store.setString(LoginKeys.userInfo, JSON.stringify(this.userInfo.toJson()));
+    if (signIn.loggedIn && signIn.userInfo)
+      void store.setString(LoginKeys.userInfo, JSON.stringify(signIn.userInfo.toJson()));
     else void store.remove(LoginKeys.userInfo);
   }
 }

@@ -1,10 +1,11 @@
-import { userLogin } from '@velto/vt-client-api';
+import { CloudHttpError, userLogin } from '@velto/vt-client-api';
 import type { AppTexts } from '#/l10n/app-localizations';
-import { CountDownTimer } from '#/misc/count-down-timer';
+import type { CountDownTimer } from '#/misc/count-down-timer';
 import { mobileLoginFormat } from '#/misc/text-format';
 import { notifierProvider, Notifier } from '#/state/core';
 import { LoginPages, mobileLoginCurrentPageProvider } from './login-pages';
 import { loginProvider } from './login-state';
+import { smsCountDownProvider } from './sms-count-down';
 import { wechatProvider } from './wechat-repository';
 import { pileListProvider } from '#/state/pile-list-state';
 
@@ -36,18 +37,30 @@ export class MobileLoginState {
   }
 }
 
+/** The text of a request that failed on its way: no network, a time-out, an answer that did not read. */
+export function requestFailureText(texts: AppTexts, error: unknown): string {
+  return error instanceof CloudHttpError ? texts.connectionFailed : texts.error_tip;
+}
+
 /**
  * The account requests of the login pages. Every failure becomes a new
  * message in the state, which the login screen shows as a snack bar.
+ * One instance serves the whole login screen: a page change starts the state
+ * afresh but keeps the holder, so the bind screen's holder stays the live one.
  */
 export class MobileLoginBloc extends Notifier<MobileLoginState> {
-  /** The SMS resend count-down shared by all pages. */
-  readonly countDownTimer = new CountDownTimer();
-
   build(): MobileLoginState {
-    // Every page change starts the state afresh.
-    this.ref.watch(mobileLoginCurrentPageProvider);
+    this.ref.listen(mobileLoginCurrentPageProvider, () => {
+      this.state = new MobileLoginState();
+    });
+    // The count-down lives as long as this holder, across page changes.
+    this.ref.listen(smsCountDownProvider, () => {});
     return new MobileLoginState();
+  }
+
+  /** The SMS resend count-down shared by all pages and the bind screen. */
+  get countDownTimer(): CountDownTimer {
+    return this.ref.read(smsCountDownProvider);
   }
 
   get countDown() {
@@ -62,6 +75,11 @@ export class MobileLoginBloc extends Notifier<MobileLoginState> {
     this.state = this.state.copyWith({ message });
   }
 
+  /** Reports a request that failed on its way (the connection-failed text for a transport error). */
+  reportFailure(error: unknown): void {
+    this.report((t) => requestFailureText(t, error));
+  }
+
   checkPrivacy(): boolean {
     if (this.isPrivacyAgree) return true;
     this.report((t) => t.privacyPolicy_tip);
@@ -72,20 +90,26 @@ export class MobileLoginBloc extends Notifier<MobileLoginState> {
     this.ref.read(mobileLoginCurrentPageProvider.notifier).page = page;
   }
 
+  /**
+   * Completes once the sign-in has finished or failed, so the page stays busy
+   * meanwhile; a failure on the way is reported, never thrown.
+   */
   async login(mobile: string, password: string): Promise<void> {
     if (!this.checkPrivacy()) return;
     const loginState = this.ref.read(loginProvider);
-    const answer = await userLogin(mobile, password, loginState.deviceUuid);
-    if (answer.code !== 0 || !answer.data) {
-      const code = answer.code;
-      this.report((t) => mobileLoginFormat(t, code));
-      return;
+    try {
+      const answer = await userLogin(mobile, password, loginState.deviceUuid);
+      if (answer.code !== 0 || !answer.data) {
+        const code = answer.code;
+        this.report((t) => mobileLoginFormat(t, code));
+        return;
+      }
+      if (this.mounted) this.state = this.state.copyWith({ mobileNumber: mobile });
+      this.ref.invalidate(pileListProvider);
+      await loginState.login(answer.data.token);
+    } catch (error) {
+      if (this.mounted) this.reportFailure(error);
     }
-    this.state = this.state.copyWith({ mobileNumber: mobile });
-    this.ref.invalidate(pileListProvider);
-    loginState.login(answer.data.token).catch(() => {
-      // The guard keeps the user here; the sign-in state reports nothing of its own.
-    });
   }
 
   /** A WeChat sign-in, only with the privacy policy agreed; WeChat's answer arrives on the SDK's stream. */

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
-import { wechatSdkProvider } from '#/platform/wechat-sdk';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
 import { useListen, useNotifier, useRead } from '#/state/core/react';
 import { LoginPages, mobileLoginCurrentPageProvider } from './login-pages';
@@ -31,14 +30,16 @@ function LaterPage({ title }: { title: string }) {
 
 /**
  * The five sign-in pages in a tab view that only the current-page value moves,
- * and the snack bars of the state holder's failures and of WeChat's answers.
+ * and the snack bars of the state holder's failures. WeChat's outcome is shown
+ * by `WechatSignInNotices`, which outlives this screen.
  */
 export function MobileLoginScreen() {
   const t = useAppLocalizations();
   const snackBars = useSnackBars();
   const dialogs = useDialogs();
-  const sdk = useRead(wechatSdkProvider);
-  const [page, setPage] = useState(LoginPages.login);
+  // Opens on the page the account status asks for (a restart with a password still to set).
+  const initialPage = useRead(mobileLoginCurrentPageProvider);
+  const [page, setPage] = useState(initialPage);
 
   useNotifier(permissionNoticeProvider);
   useListen(mobileLoginCurrentPageProvider, (_, next) => {
@@ -52,13 +53,6 @@ export function MobileLoginScreen() {
     const code = repository.takeWechatCode();
     if (code) void dialogs.push((close) => <PlaceholderPage title={t.bindMobile} onBack={() => close()} />);
   });
-
-  useEffect(() => {
-    const subscription = sdk.responses.subscribe((response) => {
-      if (response.kind === 'auth') snackBars.show(response.errCode === 0 ? t.loginSuccess : t.loginFail);
-    });
-    return () => subscription.unsubscribe();
-  }, [sdk, snackBars, t]);
 
   const pages = [
     <MobileLoginPage key="login" />,

@@ -5,6 +5,7 @@ import type { Override, Ref } from '#/state/core';
 import type { WechatRegistration, WechatResponse, WechatSdk } from '#/platform/wechat-sdk';
 import { LoginType, loginProvider } from './login-state';
 import { permissionNoticeProvider } from './permission-notice';
+import { pendingWechatAuth } from './wechat-pending-auth';
 
 export class UnimplementedError extends Error {
   override readonly name = 'UnimplementedError';
@@ -26,8 +27,11 @@ export class WechatRepository extends ChangeNotifier {
   ref: Ref | undefined;
   /** Kept when the cloud wants a mobile number; the login screen takes it. */
   wechatCode: string | undefined;
+  /** How the last WeChat sign-in ended at the cloud, until taken: true when accepted (or bound next). */
+  private signInOutcome: boolean | undefined;
   private readonly subscription: Subscription;
-  private readonly pendingStates = new Set<string>();
+  /** A code that arrived before the container reference (a start after the app was killed). */
+  private codeBeforeAttach: string | undefined;
 
   private constructor(
     private readonly sdk: WechatSdk,
@@ -53,7 +57,11 @@ export class WechatRepository extends ChangeNotifier {
 
   /** Hands over the container reference; only the first one counts. */
   attach(ref: Ref): void {
-    this.ref ??= ref;
+    if (this.ref) return;
+    this.ref = ref;
+    const code = this.codeBeforeAttach;
+    this.codeBeforeAttach = undefined;
+    if (code) this.signIn(ref, code);
   }
 
   /**
@@ -83,21 +91,40 @@ export class WechatRepository extends ChangeNotifier {
     if (!WechatRepository.registered) await this.initState();
     if (!WechatRepository.registered) return;
     const state = `auth_${crypto.randomUUID()}`;
-    this.pendingStates.add(state);
+    pendingWechatAuth.add(state);
     try {
       await this.sdk.sendAuth({ scope: ['snsapi_userinfo'].join(','), state });
     } catch {
-      this.pendingStates.delete(state);
+      pendingWechatAuth.take(state);
     }
   }
 
   onResponse(response: WechatResponse): void {
-    if (response.kind !== 'auth' || response.errCode !== 0 || !response.code) return;
+    if (response.kind !== 'auth') return;
+    if (response.errCode !== 0 || !response.code) {
+      // Refused or cancelled in WeChat.
+      if (response.state !== undefined) pendingWechatAuth.take(response.state);
+      this.tellOutcome(false);
+      return;
+    }
     // An answer to a request this app did not make (or answered already) is not trusted.
-    if (response.state === undefined || !this.pendingStates.delete(response.state)) return;
-    this.login(response.code).catch(() => {
-      // The user stays on the login page; WeChat failures show no message.
-    });
+    if (response.state === undefined || !pendingWechatAuth.take(response.state)) return;
+    if (this.ref) this.signIn(this.ref, response.code);
+    else this.codeBeforeAttach = response.code;
+  }
+
+  private signIn(ref: Ref, code: string): void {
+    this.login(ref, code).then(
+      (accepted) => this.tellOutcome(accepted),
+      () => this.tellOutcome(false),
+    );
+  }
+
+  /** The outcome of the last WeChat sign-in, once: true accepted by the cloud, false refused or failed. */
+  takeSignInOutcome(): boolean | undefined {
+    const outcome = this.signInOutcome;
+    this.signInOutcome = undefined;
+    return outcome;
   }
 
   /** Takes the kept code once. */
@@ -112,17 +139,29 @@ export class WechatRepository extends ChangeNotifier {
     super.dispose();
   }
 
-  private async login(code: string): Promise<void> {
-    const ref = this.ref;
-    if (!ref) return;
+  private tellOutcome(accepted: boolean): void {
+    if (this.isDisposed) return;
+    this.signInOutcome = accepted;
+    try {
+      this.notifyListeners();
+    } catch {
+      // A listener's own failure is not the sign-in's.
+    }
+  }
+
+  /** True once the cloud accepted the code: signed in, or asking for a mobile number to bind. */
+  private async login(ref: Ref, code: string): Promise<boolean> {
     const loginState = ref.read(loginProvider);
     const answer = await userWechatLogin(new WechatAuthModel({ code, deviceId: loginState.deviceUuid }));
     if (answer.code === 0 && answer.data) {
-      await loginState.login(answer.data.token, { loginType: LoginType.wechat });
-    } else if (answer.code === NEEDS_MOBILE_CODE) {
-      this.wechatCode = code;
-      this.notifyListeners();
+      return loginState.login(answer.data.token, { loginType: LoginType.wechat });
     }
+    if (answer.code === NEEDS_MOBILE_CODE) {
+      // Told together with the outcome, in one notification.
+      this.wechatCode = code;
+      return true;
+    }
+    return false;
   }
 }
 

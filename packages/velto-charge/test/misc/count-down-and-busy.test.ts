@@ -28,6 +28,36 @@ describe('CountDownTimer', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('counts elapsed time: 1 at 59 s and 0 at 60 s even when the timer stalled for 30 s', () => {
+    const timer = new CountDownTimer();
+    const seen: number[] = [];
+    timer.countDown.subscribe((left) => seen.push(left));
+    timer.startCountDown();
+    vi.advanceTimersByTime(10_000);
+    // A backgrounded web view: the clock runs on, the timer does not.
+    vi.setSystemTime(Date.now() + 30_000);
+    vi.advanceTimersByTime(1_000);
+    expect(timer.remaining).toBe(19);
+    vi.advanceTimersByTime(17_999);
+    expect(timer.remaining).toBe(2);
+    vi.advanceTimersByTime(1);
+    expect(timer.remaining).toBe(1);
+    vi.advanceTimersByTime(1_000);
+    expect(seen.at(-1)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells its listeners (the views) of every change', () => {
+    const timer = new CountDownTimer();
+    const heard: number[] = [];
+    timer.addListener(() => heard.push(timer.remaining));
+    timer.startCountDown();
+    vi.advanceTimersByTime(2_000);
+    expect(heard).toEqual([60, 59, 58]);
+    timer.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('replays the latest value to a late listener and emits nothing on cancel', () => {
     const timer = new CountDownTimer();
     timer.startCountDown();

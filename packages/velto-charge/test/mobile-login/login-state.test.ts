@@ -56,7 +56,8 @@ describe('password sign-in', () => {
 
     expect(login.isLoggedin).toBe(true);
     expect(login.userInfo?.userId).toBe(DEMO.userId);
-    expect(notified).toBe(2);
+    // Once, when the sign-in is complete: the guard never sees half a sign-in.
+    expect(notified).toBe(1);
     expect(h.paths().slice(-2)).toEqual(['user/check', 'user/info']);
     expect(h.sim.requests.at(-1)?.headers.token).toBe(token);
     await h.store.flush();
@@ -73,9 +74,11 @@ describe('password sign-in', () => {
     expect([restored.isLoggedin, restored.token, restored.userInfo?.name]).toEqual([true, token, DEMO.nickName]);
   });
 
-  it('restores the previous state and saves nothing when the sign-in fails', async () => {
+  it('restores the previous sign-in and account status, in memory and storage, when the sign-in fails', async () => {
     const login = h.container.read(loginProvider);
+    h.container.listen(mobileLoginCurrentPageProvider, () => undefined);
     const token = await passwordSignIn();
+    h.sim.script('user/check', { code: 1 });
     h.sim.script('user/info', { status: 500 });
     let notified = 0;
     login.addListener(() => notified++);
@@ -83,11 +86,67 @@ describe('password sign-in', () => {
     await expect(login.login(token)).rejects.toThrow();
 
     expect([login.loggedIn, login.token, login.loginType]).toEqual([false, '', LoginType.password]);
-    expect(notified).toBe(2);
+    expect(notified).toBe(0);
+    // "user/check" said a password is needed, but no session came of it: no new-password page.
+    expect(h.container.read(accountStatusProvider)).toBe(AccountStatus.none);
+    expect(h.container.read(mobileLoginCurrentPageProvider)).toBe(LoginPages.login);
     login.isPrivacyAgreed = 1;
     await h.store.flush();
     expect(h.plain.entries.get('loggedIn')).toBe('false');
+    expect(h.plain.entries.has('accountStatus')).toBe(false);
     expect(h.secure.entries.get('token')).toBe('');
+  });
+
+  /** A second sign-in while the first one's requests are still under way. */
+  async function overlapping(first: { check?: number; infoStatus?: number }, second: { infoStatus?: number } = {}) {
+    const login = h.container.read(loginProvider);
+    const tokenA = await passwordSignIn();
+    const tokenB = await passwordSignIn();
+    h.sim.script('user/check', { code: first.check ?? 0, delayMs: 150 });
+    if (first.infoStatus) h.sim.script('user/info', { status: first.infoStatus });
+    const a = login.login(tokenA);
+    await until(() => expect(h.paths().at(-1)).toBe('user/check'));
+    if (second.infoStatus) {
+      h.sim.clearScripts();
+      h.sim.script('user/info', { status: second.infoStatus });
+    }
+    const b = login.login(tokenB).catch((error: unknown) => error);
+    return { login, tokenA, tokenB, a: await a, b: await b };
+  }
+
+  it('lets a newer sign-in supersede one still under way, whatever order the answers come in', async () => {
+    const { login, tokenB, a, b } = await overlapping({ check: 1 });
+    expect([a, b]).toEqual([false, true]);
+    expect([login.token, login.isLoggedin]).toEqual([tokenB, true]);
+    expect(h.container.read(accountStatusProvider)).toBe(AccountStatus.ready);
+    await h.store.flush();
+    expect(h.secure.entries.get('token')).toBe(tokenB);
+    expect(h.plain.entries.get('accountStatus')).toBe('1');
+    expect(JSON.parse(h.plain.entries.get('userId')!)).toMatchObject({ user_id: DEMO.userId });
+  });
+
+  it('goes back to the state before both when the newer sign-in fails', async () => {
+    const { login, a, b } = await overlapping({}, { infoStatus: 500 });
+    expect(a).toBe(false);
+    expect(b).toBeInstanceOf(Error);
+    expect([login.loggedIn, login.token, login.userInfo]).toEqual([false, '', undefined]);
+    expect(h.container.read(accountStatusProvider)).toBe(AccountStatus.none);
+    await h.store.flush();
+    expect([h.plain.entries.get('loggedIn'), h.secure.entries.get('token') ?? '']).toEqual(['false', '']);
+  });
+
+  it('stores only a finished sign-in, even when something else saves meanwhile', async () => {
+    const login = h.container.read(loginProvider);
+    const token = await passwordSignIn();
+    h.sim.script('user/check', { code: 0, delayMs: 100 });
+    const signingIn = login.login(token);
+    login.isPrivacyAgreed = 1;
+    await h.store.flush();
+    expect([h.plain.entries.get('loggedIn'), h.secure.entries.get('token') ?? '']).toEqual(['false', '']);
+    expect(login.isLoggedin).toBe(false);
+    await signingIn;
+    await h.store.flush();
+    expect([h.plain.entries.get('loggedIn'), h.secure.entries.get('token')]).toEqual(['true', token]);
   });
 
   it('does not count a password sign-in whose account needs a password, and shows the new-password page', async () => {

@@ -68,11 +68,26 @@ describe('MobileLoginBloc.login', () => {
     list.close();
   });
 
-  it('lets a transport error reach the caller', async () => {
+  it.each([
+    ['of "user/login"', 'user/login'],
+    ['after "user/login"', 'user/info'],
+  ])('reports a transport failure %s as the connection-failed text', async (_, path) => {
     h.container.read(loginProvider).isPrivacyAgreed = 1;
+    const { bloc, messages } = openBloc();
+    h.sim.script(path, { status: 502 });
+    await expect(bloc.login(DEMO.userName, DEMO.password)).resolves.toBeUndefined();
+    expect(messages).toEqual([en.connectionFailed]);
+    expect(h.container.read(loginProvider).loggedIn).toBe(false);
+  });
+
+  it('completes only once the whole sign-in has finished', async () => {
+    const loginState = h.container.read(loginProvider);
+    loginState.isPrivacyAgreed = 1;
     const { bloc } = openBloc();
-    h.sim.script('user/login', { status: 500 });
-    await expect(bloc.login(DEMO.userName, DEMO.password)).rejects.toThrow();
+    h.sim.script('user/info', { delayMs: 100 });
+    await bloc.login(DEMO.userName, DEMO.password);
+    expect(h.paths().at(-1)).toBe('user/info');
+    expect(loginState.isLoggedin).toBe(true);
   });
 });
 
@@ -108,14 +123,25 @@ describe('MobileLoginBloc.whechatLogin', () => {
 });
 
 describe('MobileLoginBloc state', () => {
-  it('starts afresh on every page change', async () => {
-    h.container.read(loginProvider).isPrivacyAgreed = 1;
-    const { bloc } = openBloc();
-    await bloc.login(DEMO.userName, DEMO.password);
-    expect(h.container.read(mobileLoginBlocProvider).mobileNumber).toBe(DEMO.userName);
-    bloc.changPage(LoginPages.register);
-    expect(h.container.read(mobileLoginCurrentPageProvider)).toBe(LoginPages.register);
-    expect(h.container.read(mobileLoginBlocProvider).mobileNumber).toBe('');
+  it('starts afresh on every page change, keeping the holder and its running count-down', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      h.sim.script('user/info', { status: 502 });
+      const { bloc } = openBloc();
+      const timer = bloc.countDownTimer;
+      bloc.state = bloc.state.copyWith({ mobileNumber: DEMO.userName });
+      timer.startCountDown();
+      vi.setSystemTime(Date.now() + 5_000);
+      bloc.changPage(LoginPages.register);
+      bloc.changPage(LoginPages.resetPassword);
+      expect(h.container.read(mobileLoginCurrentPageProvider)).toBe(LoginPages.resetPassword);
+      expect(h.container.read(mobileLoginBlocProvider).mobileNumber).toBe('');
+      expect(h.container.read(mobileLoginBlocProvider.notifier)).toBe(bloc);
+      expect(bloc.countDownTimer).toBe(timer);
+      expect(timer.remaining).toBe(60);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
 import { LoginType, loginProvider } from '#/mobile-login/login-state';
 import { permissionNoticeProvider } from '#/mobile-login/permission-notice';
 import { WechatRepository, wechatProvider, wechatProviderOverride } from '#/mobile-login/wechat-repository';
+import { PENDING_AUTH_LIFETIME_MS, pendingWechatAuth } from '#/mobile-login/wechat-pending-auth';
 import { ProviderContainer } from '#/state/core';
 
 const registration = { appId: 'wx-test', universalLink: 'https://127.0.0.1/wechat/' };
@@ -126,5 +127,67 @@ describe('WeChat sign-in', () => {
     sdk.approveLatest('wx-code-1');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(wechatLogins()).toBe(0);
+  });
+
+  /** The outcomes the login screen would show, one per sign-in. */
+  function outcomes(): (boolean | undefined)[] {
+    const seen: (boolean | undefined)[] = [];
+    repository.addListener(() => {
+      const outcome = repository.takeSignInOutcome();
+      if (outcome !== undefined) seen.push(outcome);
+    });
+    return seen;
+  }
+
+  it.each([
+    ['signed in (code 0)', 'wx-code-1', undefined, [true]],
+    ['asked for a mobile number (code 1)', 'wx-unbound', undefined, [true]],
+    ['refused by the cloud', 'wx-code-1', { code: 5 }, [false]],
+    ['unreachable', 'wx-code-1', { status: 502 }, [false]],
+  ])('tells the outcome once the cloud has %s', async (_, code, answer, expected) => {
+    await start();
+    harness().container.read(wechatProvider);
+    const seen = outcomes();
+    if (answer) harness().sim.script('user/wechat_login', answer);
+    await repository.startLogin();
+    sdk.approveLatest(code);
+    await until(() => expect(seen).toEqual(expected));
+    expect(harness().container.read(loginProvider).isLoggedin).toBe(code === 'wx-code-1' && !answer);
+  });
+
+  it('tells a failure when WeChat itself refuses, without asking the cloud', async () => {
+    await start();
+    harness().container.read(wechatProvider);
+    const seen = outcomes();
+    await repository.startLogin();
+    sdk.respond({ kind: 'auth', errCode: -4, state: sdk.authRequests[0].state });
+    expect(seen).toEqual([false]);
+    expect(wechatLogins()).toBe(0);
+  });
+
+  it('takes an answer that arrives after the app was killed, before the screens are up', async () => {
+    await start();
+    harness().container.read(wechatProvider);
+    await repository.startLogin();
+    const state = sdk.authRequests[0].state;
+    await harness().store.flush();
+    const stored = Object.fromEntries(harness().plain.entries);
+    await harness().close();
+
+    await start(stored);
+    sdk.respond({ kind: 'auth', errCode: 0, code: 'wx-code-1', state });
+    expect(wechatLogins()).toBe(0);
+    harness().container.read(wechatProvider);
+    await until(() => expect(harness().container.read(loginProvider).isLoggedin).toBe(true));
+    expect(repository.takeSignInOutcome()).toBe(true);
+  });
+
+  it('keeps a pending authorisation for a few minutes only, and takes it once', async () => {
+    await start();
+    pendingWechatAuth.add('auth_old', 0);
+    expect(pendingWechatAuth.take('auth_old', PENDING_AUTH_LIFETIME_MS + 1)).toBe(false);
+    pendingWechatAuth.add('auth_new', 1000);
+    expect(pendingWechatAuth.take('auth_new', 2000)).toBe(true);
+    expect(pendingWechatAuth.take('auth_new', 2000)).toBe(false);
   });
 });
