@@ -22,6 +22,8 @@ export interface BuildConfig {
   cardKey: CardKeySetting | undefined;
   /** Demo and test builds use the platform fakes instead of the phone's services. */
   usePlatformFakes: boolean;
+  /** Demo builds: the charger that the page simulates in Bluetooth range; none without both values. */
+  demoCharger: { btName: string; key: string } | undefined;
 }
 
 /** HTTPS, or plain HTTP on this machine (the simulator); anything else is refused. */
@@ -43,6 +45,10 @@ export function readBuildConfig(env: Partial<ImportMetaEnv> & { MODE?: string })
     accessPointRoot: env.VITE_ACCESS_POINT_ROOT || DEFAULT_ACCESS_POINT_ROOT,
     cardKey: parseCardKeySetting(env.VITE_CARD_KEY_OR_BYTES, env.VITE_CARD_KEY_TAIL_POSITIONS),
     usePlatformFakes: env.MODE === 'demo',
+    demoCharger:
+      env.VITE_DEMO_CHARGER_BT_NAME && env.VITE_DEMO_CHARGER_KEY
+        ? { btName: env.VITE_DEMO_CHARGER_BT_NAME, key: env.VITE_DEMO_CHARGER_KEY }
+        : undefined,
   };
 }
 

@@ -12,6 +12,13 @@ import { capacitorNativeShell } from '#/platform/native-shell.capacitor';
 import { FakeNativeShell } from '#/platform/native-shell.fake';
 import { nativeShellProvider } from '#/platform/native-shell';
 import type { NativeShell } from '#/platform/native-shell';
+import { bleCentralProvider } from '#/platform/ble-central';
+import { inPageBleCentral } from '#/platform/ble-central.fake';
+import type { InPageChargerSetting } from '#/platform/ble-central.fake';
+import { bluetoothPermissionProvider } from '#/platform/bluetooth-permission';
+import { FakeBluetoothPermission } from '#/platform/bluetooth-permission.fake';
+import { playServicesProvider } from '#/platform/play-services';
+import { FakePlayServices } from '#/platform/play-services.fake';
 
 export interface Platform {
   preferences: KeyValueBackend;
@@ -39,9 +46,11 @@ export function nativePlatform(): Platform {
 
 /**
  * The demo's and browser tests' services: preferences in the browser's storage
- * (a fresh profile is a fresh install), no WeChat, the camera allowed.
+ * (a fresh profile is a fresh install), no WeChat, the camera and Bluetooth
+ * allowed, Play services present, and the demo charger simulated in the page
+ * within Bluetooth range.
  */
-export function fakePlatform(): Platform {
+export function fakePlatform(demoCharger?: InPageChargerSetting): Platform {
   const wechat = new FakeWechatSdk();
   wechat.installed = false;
   const shell = new FakeNativeShell();
@@ -52,6 +61,9 @@ export function fakePlatform(): Platform {
     overrides: [
       permissionsProvider.overrideWithValue(new FakePermissions({ camera: PermissionStatus.granted })),
       nativeShellProvider.overrideWithValue(shell),
+      bluetoothPermissionProvider.overrideWithValue(new FakeBluetoothPermission()),
+      playServicesProvider.overrideWithValue(new FakePlayServices()),
+      ...(demoCharger ? [bleCentralProvider.overrideWithValue(inPageBleCentral(demoCharger))] : []),
     ],
   };
 }

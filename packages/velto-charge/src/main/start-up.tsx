@@ -16,7 +16,7 @@ import { wechatSdkProvider } from '#/platform/wechat-sdk';
 /** Start-up, each step finished before the next; a failure stops it and the app is not run. */
 export async function main(rootElement: HTMLElement): Promise<void> {
   const config = buildConfig;
-  const platform = config.usePlatformFakes ? fakePlatform() : nativePlatform();
+  const platform = config.usePlatformFakes ? fakePlatform(config.demoCharger) : nativePlatform();
 
   const cloud = { apiRoot: config.apiRoot, transport: platform.cloudTransport };
   configureCloudClient(cloud);

@@ -11,4 +11,7 @@ interface ImportMetaEnv {
   /** Which two UID bytes end the card key, e.g. "0,3". */
   readonly VITE_CARD_KEY_TAIL_POSITIONS?: string;
   readonly VITE_ACCESS_POINT_ROOT?: string;
+  /** Demo builds: the Bluetooth name and AES key of the charger simulated in the page. */
+  readonly VITE_DEMO_CHARGER_BT_NAME?: string;
+  readonly VITE_DEMO_CHARGER_KEY?: string;
 }

@@ -1,5 +1,6 @@
 import { PermissionStatus } from '#/platform/permissions';
 import type { Permissions } from '#/platform/permissions';
+import type { BluetoothPermission } from '#/platform/bluetooth-permission';
 
 /** What the camera check needs from the screen that asks. */
 export interface CameraPermissionContext {
@@ -41,7 +42,7 @@ export async function checkCameraPermission(context: CameraPermissionContext): P
   }
 }
 
-/** Bluetooth needs no runtime check here. */
-export function checkBluetoothPermission(): Promise<boolean> {
-  return Promise.resolve(true);
+/** Scanning for and connecting to a charger: asks the phone, which may prompt the user. */
+export function checkBluetoothPermission(permission: BluetoothPermission): Promise<boolean> {
+  return permission.request().catch(() => false);
 }

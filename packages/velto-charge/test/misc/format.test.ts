@@ -19,6 +19,7 @@ import {
   wechatMobileFormat,
 } from '#/misc/text-format';
 import { checkBluetoothPermission, checkCameraPermission } from '#/misc/permission-check';
+import { FakeBluetoothPermission } from '#/platform/bluetooth-permission.fake';
 import { FakePermissions } from '#/platform/permissions.fake';
 import { PermissionStatus } from '#/platform/permissions';
 
@@ -138,7 +139,9 @@ describe('permission helpers', () => {
     expect(permissions.requested).toEqual(prompts);
   });
 
-  it('never asks for Bluetooth', async () => {
-    expect(await checkBluetoothPermission()).toBe(true);
+  it.each([true, false])('asks the phone for Bluetooth, granted %s', async (granted) => {
+    const permission = new FakeBluetoothPermission(granted);
+    expect(await checkBluetoothPermission(permission)).toBe(granted);
+    expect(permission.requests).toBe(1);
   });
 });

@@ -1,0 +1,17 @@
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import type { BluetoothPermission } from './bluetooth-permission';
+
+/**
+ * Starting the Bluetooth LE plugin asks for what the phone needs: scan and
+ * connect on Android 12 and later (without location), location before that.
+ * It fails when the user refuses.
+ */
+export function capacitorBluetoothPermission(): BluetoothPermission {
+  return {
+    request: () =>
+      BleClient.initialize({ androidNeverForLocation: true }).then(
+        () => true,
+        () => false,
+      ),
+  };
+}
