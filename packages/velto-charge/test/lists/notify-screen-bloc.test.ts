@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '@velto/cloud-sim';
 import { startHarness, until } from '../support/harness';
 import type { Harness } from '../support/harness';
-import { bodiesOf, signInDemo } from './sign-in';
+import { bodiesOf, signInDemo } from '../support/sign-in';
 import { ErrorMessage } from '#/misc/error-message';
 import { appStateProvider } from '#/state/app-state';
 import { NotifyScreenBloc } from '#/screen/notify/notify-screen-bloc';

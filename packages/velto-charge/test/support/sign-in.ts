@@ -1,7 +1,7 @@
 import { DEMO } from '@velto/cloud-sim';
 import { userLogin } from '@velto/vt-client-api';
 import { loginProvider } from '#/mobile-login/login-state';
-import type { Harness } from '../support/harness';
+import type { Harness } from './harness';
 
 /** Signs the demo user in on the harness's container and forgets the requests so far. */
 export async function signInDemo(h: Harness): Promise<void> {
