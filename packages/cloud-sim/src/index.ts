@@ -9,6 +9,7 @@ export {
 export { DEMO } from './demo';
 export type { ScriptedAnswer } from './scripting';
 export { CloudWorld } from './state/world';
+export type { MirroredMeasure } from './state/world';
 export type { SimUser, NewUser } from './state/users';
 export type { SimPile, ChargerInit, Binding } from './state/piles';
 export type { SimOrder } from './state/charging';

@@ -8,6 +8,7 @@ import type { ChargerInit } from './state/piles';
 import { CloudWorld } from './state/world';
 import { DEMO } from './demo';
 import { webPage } from './web';
+import { controlAnswer } from './control';
 import { loadWorld, saveWorld } from './world-file';
 
 export const API_PATH = '/velto/app.php/';
@@ -31,6 +32,8 @@ export interface CloudSimOptions {
   stateFile?: string;
   /** With a state file: start over from the seeded world, whatever the file holds. */
   fresh?: boolean;
+  /** Print a line for every measurement the app mirrors over "acpile/measure_upload". */
+  logMirrored?: boolean;
 }
 
 /** The port asked for is taken; the message says which variable moves it. */
@@ -98,6 +101,10 @@ function openWorld(options: CloudSimOptions): CloudWorld {
 
 export async function startCloudSim(options: CloudSimOptions = {}): Promise<CloudSim> {
   const world = openWorld(options);
+  if (options.logMirrored) {
+    world.onMirrored = ({ pileId, measure }) =>
+      console.log(`Cloud simulator: charger ${pileId} mirrored over Bluetooth: ${JSON.stringify(measure)}`);
+  }
   const stateFile = options.stateFile;
   let saveFailed = false;
   const persist = () => {
@@ -156,6 +163,12 @@ export async function startCloudSim(options: CloudSimOptions = {}): Promise<Clou
     if (path.startsWith(API_PATH)) {
       const answer = await answerApi(req, path.slice(API_PATH.length), body);
       send(res, answer.status, 'application/json; charset=utf-8', answer.body, answer.headers);
+      return;
+    }
+    const control = controlAnswer(world, req.method ?? 'GET', path.slice(1));
+    if (control) {
+      persist();
+      send(res, control.status, 'application/json; charset=utf-8', control.body);
       return;
     }
     const page = req.method === 'GET' || req.method === 'HEAD' ? webPage(path.slice(1)) : undefined;

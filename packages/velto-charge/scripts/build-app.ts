@@ -10,7 +10,19 @@ export interface AppEndpoints {
   apiRoot: string;
   webRoot: string;
   appKey?: string;
+  /** The charger access point's root; demo builds only reach one on 127.0.0.1. */
+  accessPointRoot?: string;
+  cardKeyEnv?: CardKeyEnv;
 }
+
+/** The card-key setting as build variables. */
+export interface CardKeyEnv {
+  orBytes: string;
+  tailPositions: string;
+}
+
+/** Test values for the demo and the browser tests; a deployment sets its own, and the source holds none. */
+export const TEST_CARD_KEY: CardKeyEnv = { orBytes: '0F00F001', tailPositions: '1,3' };
 
 /**
  * A production bundle in `outDir`. Mode "demo" selects the platform fakes and is
@@ -22,6 +34,13 @@ export function buildApp(mode: 'demo' | 'production', endpoints: AppEndpoints, o
     VITE_CLOUD_API_ROOT: endpoints.apiRoot,
     VITE_WEB_ROOT: endpoints.webRoot,
     ...(endpoints.appKey ? { VITE_APP_KEY: endpoints.appKey } : {}),
+    ...(endpoints.accessPointRoot ? { VITE_ACCESS_POINT_ROOT: endpoints.accessPointRoot } : {}),
+    ...(endpoints.cardKeyEnv
+      ? {
+          VITE_CARD_KEY_OR_BYTES: endpoints.cardKeyEnv.orBytes,
+          VITE_CARD_KEY_TAIL_POSITIONS: endpoints.cardKeyEnv.tailPositions,
+        }
+      : {}),
   };
   const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   return new Promise((resolve, reject) => {

@@ -3,12 +3,14 @@
 // world is kept in .demo/ at the repository root, so a restart keeps the user
 // signed in; `--fresh` starts it over.
 import { join, relative } from 'node:path';
+import { startAccessPointSim } from '@velto/charger-sim';
 import { DEMO, PortTakenError, startCloudSim } from '@velto/cloud-sim';
 import { createServer } from 'vite';
-import { packageRoot } from './build-app';
+import { TEST_CARD_KEY, packageRoot } from './build-app';
 
 const simPort = Number(process.env.CLOUD_SIM_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
+const accessPointPort = Number(process.env.ACCESS_POINT_SIM_PORT ?? 8790);
 const withoutCharger = process.argv.includes('--no-charger');
 const fresh = process.argv.includes('--fresh');
 const repoRoot = join(packageRoot, '..', '..');
@@ -24,6 +26,11 @@ const sim = await startCloudSim({ port: simPort, demoCharger: !withoutCharger, s
 );
 process.env.VITE_CLOUD_API_ROOT = sim.apiRoot;
 process.env.VITE_WEB_ROOT = sim.webRoot;
+// Every charger's access point is this one simulator on 127.0.0.1; the card key takes test values.
+const accessPoint = await startAccessPointSim({ port: accessPointPort });
+process.env.VITE_ACCESS_POINT_ROOT = accessPoint.url;
+process.env.VITE_CARD_KEY_OR_BYTES = TEST_CARD_KEY.orBytes;
+process.env.VITE_CARD_KEY_TAIL_POSITIONS = TEST_CARD_KEY.tailPositions;
 
 const app = await createServer({
   root: packageRoot,
@@ -39,12 +46,13 @@ Velto E-Charge demo
   cloud:     ${sim.apiRoot}
   world:     ${relative(process.cwd(), stateFile)} (${fresh ? 'started over' : 'kept across restarts; --fresh starts over'})
   sign in:   ${DEMO.userName} / ${DEMO.password}
+  access point: ${accessPoint.url} (the charger's Wi-Fi service; the phone's Wi-Fi and NFC are fakes)
   charger:   ${withoutCharger ? 'none bound (start with --no-charger removed to bind one)' : `${DEMO.pileName} (QR ${DEMO.qrCode})`}
 Open the app in a browser (phone-sized window works best). Ctrl+C stops both.
 `);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void Promise.all([app.close(), sim.close()]).then(() => process.exit(0));
+    void Promise.all([app.close(), sim.close(), accessPoint.close()]).then(() => process.exit(0));
   });
 }

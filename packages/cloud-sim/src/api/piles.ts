@@ -63,6 +63,7 @@ export const pileRoutes: RouteTable = {
     const pile = chargerOf(call);
     call.body.int('sta');
     pile.uploadedMeasure = { ...call.body.raw };
+    call.world.recordMirrored(pile.pileId, { ...call.body.raw });
     return ok();
   }),
 

@@ -5,6 +5,17 @@ import { InboxStore, NotifyType, type InboxSnapshot } from './inbox';
 import { PileStore, type Binding, type ChargerInit, type PileSnapshot, type SimPile } from './piles';
 import { UserStore, type NewUser, type SimUser, type UserSnapshot } from './users';
 
+/** A measurement the app mirrored to the cloud while linked to the charger over Bluetooth. */
+export interface MirroredMeasure {
+  pileId: number;
+  /** Epoch milliseconds of arrival. */
+  at: number;
+  measure: Record<string, unknown>;
+}
+
+/** Mirrored measurements kept per world; older ones are dropped. */
+const MIRRORED_KEPT = 200;
+
 /** The whole world as plain JSON, for a state file. */
 export interface WorldSnapshot {
   users: UserSnapshot;
@@ -36,6 +47,10 @@ export class CloudWorld {
   readonly inbox: InboxStore;
   readonly cards = new CardStore();
   readonly feedback: Record<string, unknown>[] = [];
+  /** Newest last; not kept in the state file. */
+  readonly mirrored: MirroredMeasure[] = [];
+  /** Told of every mirrored measurement, e.g. to log it. */
+  onMirrored?: (entry: MirroredMeasure) => void;
   timeOffset: number;
 
   constructor(options: WorldOptions) {
@@ -101,6 +116,17 @@ export class CloudWorld {
 
   setOnline(pileId: number, online: boolean): void {
     this.mustCharger(pileId).online = online;
+  }
+
+  recordMirrored(pileId: number, measure: Record<string, unknown>): void {
+    const entry = { pileId, at: this.now(), measure };
+    this.mirrored.push(entry);
+    if (this.mirrored.length > MIRRORED_KEPT) this.mirrored.shift();
+    this.onMirrored?.(entry);
+  }
+
+  mirroredOf(pileId: number): MirroredMeasure[] {
+    return this.mirrored.filter((entry) => entry.pileId === pileId);
   }
 
   /** Plugs a vehicle in or out; unplugging ends a running charge. */

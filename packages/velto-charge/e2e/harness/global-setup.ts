@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, packageRoot } from '../../scripts/build-app';
+import { TEST_CARD_KEY, buildApp, packageRoot } from '../../scripts/build-app';
 import { findChromium } from '../../scripts/chromium';
 import { serveStatic } from '../../scripts/static-server';
 
@@ -10,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     simPort: number;
+    /** Where the browser tests' charger access point listens on 127.0.0.1. */
+    accessPointPort: number;
     chromiumPath: string;
   }
 }
@@ -38,10 +40,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const simPort = await freePort();
   const outDir = join(packageRoot, 'test-results', `e2e-dist-${process.pid}`);
   const simRoot = `http://127.0.0.1:${simPort}/`;
-  await buildApp('demo', { apiRoot: `${simRoot}velto/app.php/`, webRoot: simRoot }, outDir);
+  const accessPointPort = await freePort();
+  await buildApp(
+    'demo',
+    {
+      apiRoot: `${simRoot}velto/app.php/`,
+      webRoot: simRoot,
+      accessPointRoot: `http://127.0.0.1:${accessPointPort}/`,
+      cardKeyEnv: TEST_CARD_KEY,
+    },
+    outDir,
+  );
   const server = await serveStatic(outDir);
   project.provide('appUrl', server.url);
   project.provide('simPort', simPort);
+  project.provide('accessPointPort', accessPointPort);
   project.provide('chromiumPath', chromiumPath ?? '');
   return async () => {
     await server.close();

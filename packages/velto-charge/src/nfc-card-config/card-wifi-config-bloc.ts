@@ -107,10 +107,15 @@ export class CardWifiConfigBloc extends ChangeNotifier {
     private readonly keySetting: CardKeySetting | undefined,
   ) {
     super();
+    this.subscriptions.push(this.events.subscribe((writeEvent) => this.update({ writeEvent })));
+  }
+
+  /** Starts following the plugin; the screen calls it once it is shown (a discarded render makes no listener). */
+  start(): void {
+    const { nfc } = this;
     this.subscriptions.push(
       nfc.onTagDectectedStream.subscribe((tag) => void this.handleTag(tag)),
       nfc.onNfcStatusChangedStream.subscribe((nfcStatus) => this.update({ nfcStatus })),
-      this.events.subscribe((writeEvent) => this.update({ writeEvent })),
     );
     nfc.isMifareClassicSupport().then(
       (nfcSupport) => this.update({ nfcSupport }),

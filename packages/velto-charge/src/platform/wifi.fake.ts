@@ -11,6 +11,8 @@ export class FakeWifi implements WifiAdapter {
   bound: string | null = null;
   /** Names that can be joined. */
   readonly inReach = new Set<string>();
+  /** Every name with this prefix can be joined too (the demo's one simulator stands for every charger). */
+  inReachPrefix: string | undefined;
   /** Every join the app asked for, in order. */
   readonly joins: string[] = [];
   /** The network the phone goes back to when it leaves a joined one. */
@@ -18,8 +20,9 @@ export class FakeWifi implements WifiAdapter {
   /** The system reports names in quotes, as Android does. */
   quoted = false;
 
-  constructor(options: { current?: string; inReach?: string[] } = {}) {
+  constructor(options: { current?: string; inReach?: string[]; inReachPrefix?: string } = {}) {
     this.current = options.current ?? '';
+    this.inReachPrefix = options.inReachPrefix;
     this.home = this.current;
     for (const name of options.inReach ?? []) this.inReach.add(name);
   }
@@ -31,7 +34,9 @@ export class FakeWifi implements WifiAdapter {
 
   join(ssid: string): Promise<boolean> {
     this.joins.push(ssid);
-    if (ssid === '' || !this.inReach.has(ssid)) return Promise.resolve(false);
+    const reachable =
+      this.inReach.has(ssid) || (this.inReachPrefix !== undefined && ssid.startsWith(this.inReachPrefix));
+    if (ssid === '' || !reachable) return Promise.resolve(false);
     this.current = ssid;
     this.bound = ssid;
     return Promise.resolve(true);

@@ -45,6 +45,13 @@ const EmailGroupScreen = lazyPage(() =>
 );
 const NewEmailScreen = lazyPage(() => import('#/screen/account/account-placeholders').then((m) => m.NewEmailScreen));
 
+const WifiConfigRoutePage = lazyPage(() =>
+  import('#/wifi-direct-config/wifi-config-screen').then((m) => m.WifiConfigRoutePage),
+);
+const NfcCardRoutePage = lazyPage(() =>
+  import('#/nfc-card-config/nfc-card-wifi-config-screen').then((m) => m.NfcCardRoutePage),
+);
+
 function NotFound() {
   const location = useLocation();
   return <UnknownLocationPage location={location.pathname} />;
@@ -68,6 +75,8 @@ export function RouteTable() {
         <Route path="/home/:tab/password" element={<HomeTabRoute page={() => <ChangePasswordScreen />} />} />
         <Route path="/home/:tab/change_email" element={<HomeTabRoute page={() => <EmailGroupScreen />} />} />
         <Route path="/home/:tab/new_email" element={<HomeTabRoute page={() => <NewEmailScreen />} />} />
+        <Route path="/home/:tab/wifi_config/:pileId" element={<HomeTabRoute page={() => <WifiConfigRoutePage />} />} />
+        <Route path="/home/:tab/nfc_card" element={<HomeTabRoute page={() => <NfcCardRoutePage />} />} />
         <Route path="/loading" element={<LoadingScreen />} />
         <Route path="/privacy" element={<PrivacyRoutePage />} />
         <Route path="/permission_notice" element={<PermissionNoticeScreen />} />

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { Fragment, createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { useChangeNotifier } from '#/state/core/react';
 import type { DialogService, SnackBarService } from './overlay-services';
@@ -22,6 +22,7 @@ export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
 function DialogLayer({ dialogs }: { dialogs: DialogService }) {
   useChangeNotifier(dialogs);
   return dialogs.entries.map((entry) => {
+    if (entry.kind === 'sheet') return <Fragment key={entry.id}>{entry.content}</Fragment>;
     if (entry.kind === 'page') {
       return (
         <div key={entry.id} className="vt-page-overlay">

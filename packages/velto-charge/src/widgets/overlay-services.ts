@@ -6,8 +6,8 @@ export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
 export interface DialogEntry {
   readonly id: number;
-  /** A dialog floats over a backdrop; a page covers the whole screen, like a pushed route. */
-  readonly kind: 'dialog' | 'page';
+  /** A dialog floats over a backdrop; a page covers the whole screen, like a pushed route; a sheet draws its own modal. */
+  readonly kind: 'dialog' | 'page' | 'sheet';
   readonly content: ReactNode;
   /** Tapping the backdrop closes without a result. */
   readonly barrierDismissible: boolean;
@@ -29,6 +29,11 @@ export class DialogService extends ChangeNotifier {
   /** A full page on top of the current one; the back button or `close` pops it. */
   push<T>(builder: DialogBuilder<T>): Promise<T | undefined> {
     return this.open('page', builder, false);
+  }
+
+  /** A bottom sheet that renders its own modal; Back closes it like any other overlay. */
+  sheet<T>(builder: DialogBuilder<T>): Promise<T | undefined> {
+    return this.open('sheet', builder, false);
   }
 
   /** Closes the topmost dialog or page without a result; false when none is open. */

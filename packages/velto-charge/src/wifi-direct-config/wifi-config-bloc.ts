@@ -109,7 +109,7 @@ export class WifiConfigBloc extends ChangeNotifier {
   private current = new WifiConfigState();
   /** The charger network this app joined and routes over; the password goes nowhere else. */
   private joinedTarget: string | undefined;
-  private readonly stopLifecycle: () => void;
+  private stopLifecycle: () => void = () => undefined;
   private readonly boardIdOf: (pileId: number) => Promise<string | undefined>;
 
   constructor(
@@ -118,8 +118,12 @@ export class WifiConfigBloc extends ChangeNotifier {
   ) {
     super();
     this.boardIdOf = services.boardIdOf ?? cloudBoardId;
+  }
+
+  /** Starts following the app's lifecycle; the screen calls it once it is shown. */
+  start(): void {
     // Settings pages return at once on Android; the answer is known only when the app is back.
-    this.stopLifecycle = services.lifecycle.onChange((state) => {
+    this.stopLifecycle = this.services.lifecycle.onChange((state) => {
       if (state === 'resumed') void this.updateLocationPermission();
     });
     void this.updateLocationPermission();

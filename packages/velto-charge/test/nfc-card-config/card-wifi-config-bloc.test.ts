@@ -16,6 +16,7 @@ describe('CardWifiConfigBloc', () => {
 
   const make = (keySetting: CardKeySetting | undefined) => {
     bloc = new CardWifiConfigBloc(new CapacitorNfcMrf(plugin, { onDecodeError: () => undefined }), keySetting);
+    bloc.start();
     events = [];
     bloc.writeCardEventStream.subscribe((event) => events.push(event));
     bloc.setSsid('Home');
@@ -142,6 +143,7 @@ describe('NFC status', () => {
   it.each([[NfcStatus.off], [NfcStatus.turningOn], [NfcStatus.unknown]])('status %i hides the form', (status) => {
     const plugin = new FakeNfcMrfPlugin();
     const bloc = new CardWifiConfigBloc(new CapacitorNfcMrf(plugin), testKeySetting);
+    bloc.start();
     plugin.emitStatus(status);
     expect(bloc.state.showsForm).toBe(false);
     bloc.dispose();

@@ -49,6 +49,7 @@ async function makeRig(options: { boardId?: string | Error | undefined; current?
     lifecycle,
     boardIdOf: () => (boardId instanceof Error ? Promise.reject(boardId) : Promise.resolve(boardId)),
   });
+  bloc.start();
   return { ap, wifi, permissions, location, lifecycle, bloc };
 }
 
