@@ -12,6 +12,13 @@ import { capacitorNativeShell } from '#/platform/native-shell.capacitor';
 import { FakeNativeShell } from '#/platform/native-shell.fake';
 import { nativeShellProvider } from '#/platform/native-shell';
 import type { NativeShell } from '#/platform/native-shell';
+import { bleCentralProvider } from '#/platform/ble-central';
+import { inPageBleCentral } from '#/platform/ble-central.fake';
+import type { InPageChargerSetting } from '#/platform/ble-central.fake';
+import { bluetoothPermissionProvider } from '#/platform/bluetooth-permission';
+import { FakeBluetoothPermission } from '#/platform/bluetooth-permission.fake';
+import { playServicesProvider } from '#/platform/play-services';
+import { FakePlayServices } from '#/platform/play-services.fake';
 import { provisioningFakes } from './provisioning-fakes';
 
 export interface Platform {
@@ -40,9 +47,11 @@ export function nativePlatform(): Platform {
 
 /**
  * The demo's and browser tests' services: preferences in the browser's storage
- * (a fresh profile is a fresh install), no WeChat, the camera allowed.
+ * (a fresh profile is a fresh install), no WeChat, the camera and Bluetooth
+ * allowed, Play services present, and the demo charger simulated in the page
+ * within Bluetooth range.
  */
-export function fakePlatform(): Platform {
+export function fakePlatform(demoCharger?: InPageChargerSetting): Platform {
   const wechat = new FakeWechatSdk();
   wechat.installed = false;
   const shell = new FakeNativeShell();
@@ -56,6 +65,9 @@ export function fakePlatform(): Platform {
       ),
       nativeShellProvider.overrideWithValue(shell),
       ...provisioningFakes(),
+      bluetoothPermissionProvider.overrideWithValue(new FakeBluetoothPermission()),
+      playServicesProvider.overrideWithValue(new FakePlayServices()),
+      ...(demoCharger ? [bleCentralProvider.overrideWithValue(inPageBleCentral(demoCharger))] : []),
     ],
   };
 }
