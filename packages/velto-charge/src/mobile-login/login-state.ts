@@ -193,6 +193,12 @@ export class LoginState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The token of the finished sign-in; "" while signed out (a sign-in under way does not count yet). */
+  get signedInToken(): string {
+    const signIn = this.pending?.signIn ?? this;
+    return signIn.loggedIn ? signIn.token : '';
+  }
+
   /** Signed in, and for a password sign-in with a ready account; not while a sign-in is still under way. */
   get isLoggedin(): boolean {
     if (!this.loggedIn || this.pending) return false;

@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { DeviceSettings } from './device';
 
 /** The device as the web view reports it. */
@@ -13,4 +15,13 @@ export const capacitorDeviceSettings: DeviceSettings = {
   },
   // getTimezoneOffset is minutes west-positive.
   utcOffsetSeconds: (at = new Date()) => 0 - at.getTimezoneOffset() * 60,
+  // The browser tells of a change; Android's web view may not, so the languages are read again on resume.
+  onLanguagesChanged: (listener) => {
+    globalThis.addEventListener?.('languagechange', listener);
+    const resume = Capacitor.isNativePlatform() ? App.addListener('resume', listener) : undefined;
+    return () => {
+      globalThis.removeEventListener?.('languagechange', listener);
+      resume?.then((handle) => handle.remove()).catch(() => undefined);
+    };
+  },
 };

@@ -24,4 +24,18 @@ export class FakeDeviceSettings implements DeviceSettings {
   utcOffsetSeconds(): number {
     return this.offsetSeconds;
   }
+
+  private readonly languageListeners = new Set<() => void>();
+
+  onLanguagesChanged(listener: () => void): () => void {
+    const entry = (): void => listener();
+    this.languageListeners.add(entry);
+    return () => this.languageListeners.delete(entry);
+  }
+
+  /** The user changed the phone's languages. */
+  changeLanguages(languages: readonly string[]): void {
+    this.languages = languages;
+    for (const listener of [...this.languageListeners]) listener();
+  }
 }

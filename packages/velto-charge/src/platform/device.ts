@@ -11,6 +11,8 @@ export interface DeviceSettings {
   alwaysUse24HourFormat(): boolean;
   /** The phone's UTC offset at `at`, in whole seconds, east positive. */
   utcOffsetSeconds(at?: Date): number;
+  /** Calls `listener` when the device's languages may have changed; the returned function stops it. */
+  onLanguagesChanged(listener: () => void): () => void;
 }
 
 /** A random version-4 UUID in its 36-character text form. */

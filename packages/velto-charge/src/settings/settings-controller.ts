@@ -4,10 +4,11 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { ReplaySubject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
+import { loginProvider } from '#/mobile-login/login-state';
 import { preferences } from '#/platform/preferences';
 import { deviceSettingsProvider } from '#/platform/device';
 import type { DeviceSettings } from '#/platform/device';
-import { SettingsService } from './settings-service';
+import { DEFAULT_PUSH_CONFIG, SettingsService } from './settings-service';
 import { languageCodeOf, supportedLanguages } from './supported-languages';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -28,6 +29,8 @@ export class SettingsController extends ChangeNotifier {
   private currentPush: NotifyPushConfigModel | undefined;
   /** Bumped by every push change, so an older answer never overwrites a newer choice. */
   private pushRevision = 0;
+  /** The session token of the signed-in user; "" while signed out, when nothing is sent to the cloud. */
+  private session = '';
   private readonly interceptor: number;
 
   constructor(
@@ -38,7 +41,7 @@ export class SettingsController extends ChangeNotifier {
     super();
     this.interceptor = http.interceptors.request.use((config) => this.onRequest(config));
     this.loadSettings();
-    void this.loadPushSettings();
+    this.loadPushSettings();
   }
 
   get themeMode(): ThemeMode {
@@ -79,16 +82,39 @@ export class SettingsController extends ChangeNotifier {
     this.actualLocale = LanguageCode.parse(languageCodeOf(resolved) ?? 'en');
   }
 
+  /** The stored choice, else the device's language; the cloud hears of it with the next session. */
   loadSettings(): void {
     this._themeMode = 'light';
     let choice = this.service.locale;
     if (!choice) {
       this.updateActualLocale();
-      this.tellCloud(this.actualLocale ?? LanguageCode.en);
       choice = LanguageCode.system;
     }
     this._locale = choice;
     this.notifyListeners();
+  }
+
+  /**
+   * Follows the sign-in (the committed session token, "" when signed out). A new
+   * session is told the language in use and gives the cloud's push settings:
+   * after each sign-in, and at start-up when signed in.
+   */
+  followSession(token: string): void {
+    const isNew = token !== '' && token !== this.session;
+    this.session = token;
+    if (!isNew) return;
+    this.tellCloud(this.languageInUse());
+    void this.loadCloudPushSettings();
+  }
+
+  /** The device's languages changed: while following the system, the interface follows them. */
+  deviceLanguagesChanged(): void {
+    if (this._locale !== LanguageCode.system) return;
+    const before = this.actualLocale;
+    this.updateActualLocale();
+    if (this.actualLocale === before) return;
+    this.notifyListeners();
+    if (this.actualLocale) this.tellCloud(this.actualLocale);
   }
 
   updateLanguage(code: LanguageCode | undefined): void {
@@ -109,17 +135,9 @@ export class SettingsController extends ChangeNotifier {
     return config;
   }
 
-  async loadPushSettings(): Promise<void> {
-    const revision = this.pushRevision;
-    const stored = await this.service.pushConfig();
-    if (revision !== this.pushRevision) return;
-    this.publishPush(stored);
-    try {
-      const answer = await notifyPushConfigGet();
-      if (answer.code === 0 && answer.data && revision === this.pushRevision) this.publishPush(answer.data);
-    } catch {
-      // The stored or default settings stay.
-    }
+  /** The stored settings, else the default; the cloud's follow with a session (`followSession`). */
+  loadPushSettings(): void {
+    this.publishPush(this.service.storedPushConfig() ?? DEFAULT_PUSH_CONFIG);
   }
 
   /** Shows the change at once and takes it back when the cloud does not accept it. */
@@ -146,7 +164,27 @@ export class SettingsController extends ChangeNotifier {
     this.pushSettings.next(config);
   }
 
+  /** The cloud's copy of the push settings, once per session; the stored or default ones stay on failure. */
+  private async loadCloudPushSettings(): Promise<void> {
+    const revision = this.pushRevision;
+    try {
+      const answer = await notifyPushConfigGet();
+      if (answer.code === 0 && answer.data && revision === this.pushRevision) this.publishPush(answer.data);
+    } catch {
+      // The stored or default settings stay.
+    }
+  }
+
+  private languageInUse(): LanguageCode {
+    if (this.actualLocale) return this.actualLocale;
+    if (this._locale !== LanguageCode.system) return this._locale;
+    this.updateActualLocale();
+    return this.actualLocale ?? LanguageCode.en;
+  }
+
+  /** Only with a session: without one the cloud refuses it. */
   private tellCloud(code: LanguageCode): void {
+    if (!this.session) return;
     miscLanguage(code.name).catch(() => {
       // Only a report; the interface works without it.
     });
@@ -155,6 +193,20 @@ export class SettingsController extends ChangeNotifier {
 
 export const settingsControllerProvider = changeNotifierProvider(
   'settingsControllerProvider',
-  (ref) => new SettingsController(new SettingsService(preferences()), ref.read(deviceSettingsProvider)),
+  (ref) => {
+    const device = ref.read(deviceSettingsProvider);
+    const controller = new SettingsController(new SettingsService(preferences()), device);
+    // Made after the controller, so the token interceptor comes after the "lang" one.
+    const login = ref.read(loginProvider);
+    const follow = (): void => controller.followSession(login.signedInToken);
+    follow();
+    const stopFollowing = login.addListener(follow);
+    const stopWatchingDevice = device.onLanguagesChanged(() => controller.deviceLanguagesChanged());
+    ref.onDispose(() => {
+      stopFollowing();
+      stopWatchingDevice();
+    });
+    return controller;
+  },
   { keepAlive: true },
 );

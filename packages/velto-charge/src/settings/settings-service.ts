@@ -1,5 +1,4 @@
-import { LanguageCode, NotifyPushConfigModel, notifyPushConfig, notifyPushConfigGet } from '@velto/vt-client-api';
-import { ErrorMessage } from '#/misc/error-message';
+import { LanguageCode, NotifyPushConfigModel, notifyPushConfig } from '@velto/vt-client-api';
 import type { PreferencesStore } from '#/platform/preferences-store';
 
 export const SettingsKeys = { locale: 'locale', pushConfig: 'pushConfig' } as const;
@@ -30,17 +29,9 @@ export class SettingsService {
     void this.store.setInt(SettingsKeys.locale, code.index);
   }
 
-  /** The stored settings, else the cloud's, else the default; never fails. */
-  async pushConfig(): Promise<NotifyPushConfigModel> {
-    const stored = readStoredConfig(this.store.getString(SettingsKeys.pushConfig));
-    if (stored) return stored;
-    try {
-      const answer = await notifyPushConfigGet();
-      if (answer.code !== 0) throw new ErrorMessage('Fetch Data Fail');
-      return answer.data ?? DEFAULT_PUSH_CONFIG;
-    } catch {
-      return DEFAULT_PUSH_CONFIG;
-    }
+  /** The last settings the cloud accepted, as stored; undefined when none are. */
+  storedPushConfig(): NotifyPushConfigModel | undefined {
+    return readStoredConfig(this.store.getString(SettingsKeys.pushConfig));
   }
 
   /** Sends the settings; true (and stored) only when the cloud accepted them. */
