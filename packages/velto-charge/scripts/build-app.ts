@@ -13,6 +13,14 @@ export interface AppEndpoints {
   /** The charger access point's root; demo builds only reach one on 127.0.0.1. */
   accessPointRoot?: string;
   cardKeyEnv?: CardKeyEnv;
+  /** Demo builds: the charger simulated in the page, as the cloud's Bluetooth access data names it. */
+  demoCharger?: DemoChargerEnv;
+}
+
+/** The in-page charger's Bluetooth name and AES key text. */
+export interface DemoChargerEnv {
+  btName: string;
+  key: string;
 }
 
 /** The card-key setting as build variables. */
@@ -40,6 +48,9 @@ export function buildApp(mode: 'demo' | 'production', endpoints: AppEndpoints, o
           VITE_CARD_KEY_OR_BYTES: endpoints.cardKeyEnv.orBytes,
           VITE_CARD_KEY_TAIL_POSITIONS: endpoints.cardKeyEnv.tailPositions,
         }
+      : {}),
+    ...(endpoints.demoCharger
+      ? { VITE_DEMO_CHARGER_BT_NAME: endpoints.demoCharger.btName, VITE_DEMO_CHARGER_KEY: endpoints.demoCharger.key }
       : {}),
   };
   const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');

@@ -17,13 +17,17 @@ const repoRoot = join(packageRoot, '..', '..');
 // One world per seeding, so --no-charger does not inherit a bound charger.
 const stateFile = join(repoRoot, '.demo', withoutCharger ? 'cloud-world-no-charger.json' : 'cloud-world.json');
 
-const sim = await startCloudSim({ port: simPort, demoCharger: !withoutCharger, stateFile, fresh }).catch(
-  (error: unknown) => {
-    if (!(error instanceof PortTakenError)) throw error;
-    console.error(error.message);
-    process.exit(1);
-  },
-);
+const sim = await startCloudSim({
+  port: simPort,
+  demoCharger: !withoutCharger,
+  stateFile,
+  fresh,
+  logMirrored: true,
+}).catch((error: unknown) => {
+  if (!(error instanceof PortTakenError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+});
 process.env.VITE_CLOUD_API_ROOT = sim.apiRoot;
 process.env.VITE_WEB_ROOT = sim.webRoot;
 // Every charger's access point is this one simulator on 127.0.0.1; the card key takes test values.
@@ -31,6 +35,9 @@ const accessPoint = await startAccessPointSim({ port: accessPointPort });
 process.env.VITE_ACCESS_POINT_ROOT = accessPoint.url;
 process.env.VITE_CARD_KEY_OR_BYTES = TEST_CARD_KEY.orBytes;
 process.env.VITE_CARD_KEY_TAIL_POSITIONS = TEST_CARD_KEY.tailPositions;
+// The demo charger is also simulated in the page, in Bluetooth range, under its cloud name and key.
+process.env.VITE_DEMO_CHARGER_BT_NAME = DEMO.btName;
+process.env.VITE_DEMO_CHARGER_KEY = DEMO.aesKey;
 
 const app = await createServer({
   root: packageRoot,

@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { DEMO } from '@velto/cloud-sim';
 import { TEST_CARD_KEY, buildApp, packageRoot } from '../../scripts/build-app';
 import { findChromium } from '../../scripts/chromium';
 import { serveStatic } from '../../scripts/static-server';
@@ -48,6 +49,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       webRoot: simRoot,
       accessPointRoot: `http://127.0.0.1:${accessPointPort}/`,
       cardKeyEnv: TEST_CARD_KEY,
+      demoCharger: { btName: DEMO.btName, key: DEMO.aesKey },
     },
     outDir,
   );

@@ -1,0 +1,212 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useNavigate, useParams } from 'react-router-dom';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { emailValidator, emptyValidator } from '#/misc/validators';
+import { loginProvider } from '#/mobile-login/login-state';
+import { useNotifier } from '#/state/core/react';
+import { messageDialog } from '#/widgets/dialogs';
+import { LabeledField } from '#/widgets/labeled-field';
+import { useDialogs } from '#/widgets/overlay-host';
+import { PageHeader } from '#/widgets/page-header';
+import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
+import { AccountFormBloc } from './account-form-bloc';
+import type { AccountAction, AccountFormUi } from './account-form-bloc';
+import { authCodeAction, changeEmailAction, newEmailAction } from './account-actions';
+import { useFailureSnackBar } from './form-failure-view';
+import './account.css';
+
+/** The steps of the e-mail change, in order. */
+export enum EmailGroupIndex {
+  authCode = 0,
+  changeEmail = 1,
+}
+
+function useMessageDialogUi(): AccountFormUi {
+  const t = useAppLocalizations();
+  const dialogs = useDialogs();
+  return { inform: async (text) => void (await dialogs.show(messageDialog(text(t)))) };
+}
+
+function useAccountForm<A extends unknown[]>(action: () => AccountAction<A>): AccountFormBloc<A> {
+  const ui = useMessageDialogUi();
+  const bloc = useOwnedNotifier(() => new AccountFormBloc(action(), ui));
+  useFailureSnackBar(bloc.state.failure);
+  return bloc;
+}
+
+/** Closes a child route of a home tab: back to the tab. */
+function useCloseToTab(): () => void {
+  const navigate = useNavigate();
+  const { tab = 'profile' } = useParams();
+  return () => navigate(`/home/${tab}`);
+}
+
+function Busy() {
+  return (
+    <div className="vt-center vt-button-slot">
+      <IonSpinner name="circular" aria-label="sending" />
+    </div>
+  );
+}
+
+function AuthCodeStep({ onSent }: { onSent: () => void }) {
+  const t = useAppLocalizations();
+  const bloc = useAccountForm(() => authCodeAction(onSent));
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string>();
+  const submit = (): void => {
+    const found = emailValidator(t).validator(email);
+    setError(found);
+    if (found) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    void bloc.submit(email);
+  };
+  return (
+    <form
+      className="vt-form vt-form-wide"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
+      <LabeledField
+        label={t.email_label}
+        value={email}
+        onChange={setEmail}
+        error={error}
+        inputMode="email"
+        autocomplete="email"
+      />
+      {bloc.state.busy ? (
+        <Busy />
+      ) : (
+        <IonButton type="submit" className="vt-full-width">
+          <IonIcon slot="start" icon={mailOutline} />
+          {t.send_button}
+        </IonButton>
+      )}
+    </form>
+  );
+}
+
+function ChangeEmailStep({ close }: { close: () => void }) {
+  const t = useAppLocalizations();
+  const loginState = useNotifier(loginProvider);
+  const bloc = useAccountForm(() => changeEmailAction({ refreshUser: () => loginState.refreshUser(), close }));
+  const [code, setCode] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<{ code?: string; email?: string }>({});
+  const submit = (): void => {
+    const found = { code: emptyValidator(t).validator(code), email: emailValidator(t).validator(email) };
+    setErrors(found);
+    if (found.code || found.email) return;
+    void bloc.submit(code, email);
+  };
+  return (
+    <form
+      className="vt-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
+      <LabeledField
+        label={t.authCode_label}
+        value={code}
+        onChange={setCode}
+        error={errors.code}
+        inputMode="numeric"
+        autocomplete="one-time-code"
+      />
+      <LabeledField
+        label={t.newEmail_label}
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        inputMode="email"
+        autocomplete="email"
+      />
+      {bloc.state.busy ? (
+        <Busy />
+      ) : (
+        <>
+          <IonButton type="submit" className="vt-full-width">
+            {t.changeEmail_button}
+          </IonButton>
+          <IonButton fill="clear" className="vt-full-width" onClick={close}>
+            {t.cancel_button}
+          </IonButton>
+        </>
+      )}
+    </form>
+  );
+}
+
+/** The e-mail change in two steps: a code by e-mail, then the code and the new address. */
+export function EmailGroupScreen() {
+  const t = useAppLocalizations();
+  const close = useCloseToTab();
+  const [selectedIndex, setSelectedIndex] = useState(EmailGroupIndex.authCode);
+  return (
+    <IonPage>
+      <PageHeader title={t.changeEmail_button} onBack={close} />
+      <IonContent>
+        {/* Both steps stay mounted, so each keeps what was typed while the other shows. */}
+        <div hidden={selectedIndex !== EmailGroupIndex.authCode}>
+          <AuthCodeStep onSent={() => setSelectedIndex(EmailGroupIndex.changeEmail)} />
+        </div>
+        <div hidden={selectedIndex !== EmailGroupIndex.changeEmail}>
+          <ChangeEmailStep close={close} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** An address set in one step; the button stays during the request, and taps meanwhile send nothing. */
+export function NewEmailScreen() {
+  const t = useAppLocalizations();
+  const close = useCloseToTab();
+  const bloc = useAccountForm(() => newEmailAction(close));
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string>();
+  const submit = (): void => {
+    const found = emailValidator(t).validator(email);
+    setError(found);
+    if (!found) void bloc.submit(email);
+  };
+  return (
+    <IonPage>
+      <PageHeader title={t.changeEmail_button} onBack={close} />
+      <IonContent>
+        <form
+          className="vt-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
+          <LabeledField
+            label={t.newEmail_label}
+            value={email}
+            onChange={setEmail}
+            error={error}
+            inputMode="email"
+            autocomplete="email"
+          />
+          <IonButton type="submit" className="vt-full-width">
+            {t.changeEmail_button}
+          </IonButton>
+          <IonButton fill="clear" className="vt-full-width" onClick={close}>
+            {t.cancel_button}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
