@@ -38,12 +38,10 @@ const PermissionNoticeScreen = lazyPage(() =>
 );
 const HomeScreen = lazyPage(() => import('#/screen/home/home-screen').then((m) => m.HomeScreen));
 const ChangePasswordScreen = lazyPage(() =>
-  import('#/screen/account/account-placeholders').then((m) => m.ChangePasswordScreen),
+  import('#/screen/account/change-password-screen').then((m) => m.ChangePasswordScreen),
 );
-const EmailGroupScreen = lazyPage(() =>
-  import('#/screen/account/account-placeholders').then((m) => m.EmailGroupScreen),
-);
-const NewEmailScreen = lazyPage(() => import('#/screen/account/account-placeholders').then((m) => m.NewEmailScreen));
+const EmailGroupScreen = lazyPage(() => import('#/screen/account/email-screens').then((m) => m.EmailGroupScreen));
+const NewEmailScreen = lazyPage(() => import('#/screen/account/email-screens').then((m) => m.NewEmailScreen));
 
 const WifiConfigRoutePage = lazyPage(() =>
   import('#/wifi-direct-config/wifi-config-screen').then((m) => m.WifiConfigRoutePage),

@@ -11,12 +11,19 @@ export function LabeledField({
   onChange,
   error,
   password = false,
+  inputMode,
+  autocomplete,
+  disabled = false,
 }: {
   label: string;
   value: string;
   onChange: (value: string) => void;
   error?: string;
   password?: boolean;
+  /** The keyboard to offer: a phone pad, digits, an e-mail keyboard. */
+  inputMode?: 'tel' | 'numeric' | 'email';
+  autocomplete?: 'current-password' | 'new-password' | 'email' | 'one-time-code' | 'tel';
+  disabled?: boolean;
 }) {
   const id = useId();
   return (
@@ -29,6 +36,9 @@ export function LabeledField({
           id={id}
           value={value}
           type={password ? 'password' : 'text'}
+          inputmode={inputMode}
+          autocomplete={autocomplete}
+          disabled={disabled}
           autocapitalize="off"
           spellcheck={false}
           aria-label={label}

@@ -5,7 +5,7 @@ import { loginProvider } from '#/mobile-login/login-state';
 import { useDialogs } from '#/widgets/overlay-host';
 import { PopupMenu } from '#/widgets/popup-menu';
 import { simpeMenuItem } from '#/widgets/tiles';
-import { PlaceholderPage } from '#/screen/placeholder-page';
+import { DeleteAccountScreen } from '#/screen/account/delete-account-screens';
 
 export enum OfflineScreenMenuItem {
   signout = 0,
@@ -22,7 +22,7 @@ export function OfflineScreenMenu() {
       loginState.logout();
       return;
     }
-    void dialogs.push((close) => <PlaceholderPage title={t.deleteAccount} onBack={() => close()} />);
+    void dialogs.push((close) => <DeleteAccountScreen onBack={() => close()} />);
   };
   return (
     <PopupMenu
