@@ -3,6 +3,7 @@ import { startAccessPointSim } from '@velto/charger-sim';
 import type { AccessPointSim } from '@velto/charger-sim';
 import { fetchAccessPointHttp } from '../../src/wifi-direct-config/access-point-http';
 import { ChargerWebClient, SsidConfigRequestModel } from '../../src/wifi-direct-config/charger-web-client';
+import { chargerWebClientFor } from '../../src/wifi-direct-config/charger-web-client-provider';
 
 describe('ChargerWebClient against the access point', () => {
   let ap: AccessPointSim;
@@ -65,5 +66,17 @@ describe('ChargerWebClient against the access point', () => {
     await ap.close();
     await expect(client.ping()).rejects.toThrow();
     ap = await startAccessPointSim();
+  });
+});
+
+describe('the access point a build reaches', () => {
+  it('sends nothing from a demo build to an address off this machine', async () => {
+    const ap = await startAccessPointSim();
+    try {
+      await expect(chargerWebClientFor('http://192.168.4.1/', true).ping()).rejects.toThrow(/does not reach/);
+      expect((await chargerWebClientFor(ap.url, true).ping()).res).toBe('pong');
+    } finally {
+      await ap.close();
+    }
   });
 });
