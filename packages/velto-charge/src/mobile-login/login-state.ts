@@ -80,8 +80,9 @@ export class LoginState extends ChangeNotifier {
 
   checkLogin(): void {
     const store = this.store;
-    this.loggedIn = store.getBool(LoginKeys.loggedIn) ?? false;
     this.token = store.getString(LoginKeys.token) ?? '';
+    // A sign-in whose token was lost (an unreadable secure store) is no sign-in.
+    this.loggedIn = (store.getBool(LoginKeys.loggedIn) ?? false) && this.token !== '';
     this.privacyAgreed = store.getInt(LoginKeys.privacyPolicy) ?? 0;
     this.loginType = store.getInt(LoginKeys.loginType) === LoginType.wechat ? LoginType.wechat : LoginType.password;
     this.userInfo = readUserInfo(store.getString(LoginKeys.userInfo));

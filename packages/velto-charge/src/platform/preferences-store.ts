@@ -36,8 +36,17 @@ export class PreferencesStore {
     const secure = options.secure ?? plain;
     const entries = await loadAll(plain);
     if (secure !== plain) {
-      for (const key of SECRET_KEYS) await moveToSecure(key, plain, secure, entries);
-      for (const [key, value] of await loadAll(secure)) if (SECRET_KEYS.has(key)) entries.set(key, value);
+      try {
+        for (const key of SECRET_KEYS) await moveToSecure(key, plain, secure, entries);
+        for (const [key, value] of await loadAll(secure)) if (SECRET_KEYS.has(key)) entries.set(key, value);
+      } catch {
+        // A secure store that cannot be read (a backup restored onto another phone, without its key):
+        // its secrets are gone, so they count as never stored, and the start goes on.
+        for (const key of SECRET_KEYS) {
+          entries.delete(key);
+          await secure.remove(key).catch(() => undefined);
+        }
+      }
     }
     // The app writes no log: without a handler a lost write is only missed at the next start.
     const report = options.onWriteError ?? (() => undefined);

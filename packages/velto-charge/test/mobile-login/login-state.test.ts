@@ -237,6 +237,12 @@ describe('stored values', () => {
     expect(login.loginType).toBe(LoginType.password);
   });
 
+  it('counts a stored sign-in without its token as signed out (an unreadable secure store)', async () => {
+    h = await startHarness({ stored: { loggedIn: 'true', loginType: '0', accountStatus: '1' } });
+    const login = h.container.read(loginProvider);
+    expect([login.loggedIn, login.isLoggedin]).toEqual([false, false]);
+  });
+
   it('repairs an account status index out of range', async () => {
     h = await startHarness({ stored: { accountStatus: '7' } });
     expect(h.container.read(accountStatusProvider)).toBe(AccountStatus.none);

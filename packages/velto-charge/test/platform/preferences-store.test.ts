@@ -53,4 +53,13 @@ describe('PreferencesStore', () => {
     expect(onWriteError).toHaveBeenCalledWith('locale', new Error('disk full'));
     expect(store.getString('locale')).toBe('1');
   });
+
+  it('opens without the secrets when the secure store cannot be read, and removes them there', async () => {
+    const plain = new MemoryKeyValueBackend({ loggedIn: 'true' });
+    const secure = new MemoryKeyValueBackend({ token: 't-1' });
+    secure.get = () => Promise.reject(new Error('Key permanently invalidated'));
+    const store = await PreferencesStore.open(plain, { secure });
+    expect([store.getBool('loggedIn'), store.getString('token')]).toEqual([true, undefined]);
+    expect(secure.entries.has('token')).toBe(false);
+  });
 });
