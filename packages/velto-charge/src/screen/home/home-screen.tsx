@@ -1,32 +1,97 @@
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
-import { flash, notifications, person, timeOutline } from 'ionicons/icons';
+import { mailOutline, personOutline, readerOutline, speedometerOutline } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
-import { paths } from '#/router/guard';
 import type { HomeTab } from '#/router/guard';
-import { PlaceholderPage } from '#/screen/placeholder-page';
+import { loginProvider } from '#/mobile-login/login-state';
+import { appStateProvider } from '#/state/app-state';
+import { pileListProvider } from '#/state/pile-list-state';
+import { useNotifier, useWatch } from '#/state/core/react';
+import { ChargeHome } from './charge-home';
+import { otherTabPages } from './home-tab-pages';
+import { HomeTabs, badgeLook, tabIndexOf } from './home-tabs';
+import './home.css';
 
-/** The home screen with its four tabs; the tab pages come in a later release. */
+function UnreadBadge({ count }: { count: number }) {
+  const look = badgeLook(count);
+  if (!look) return null;
+  return (
+    <span
+      className="vt-unread-badge"
+      data-testid="unread-badge"
+      style={{ padding: look.padding, fontSize: look.fontSize }}
+    >
+      {look.text}
+    </span>
+  );
+}
+
+/**
+ * The signed-in user's main page: the charger, statistics, notifications and profile tabs
+ * over a fixed bottom bar. The charger tab stays alive behind the others while signed in.
+ */
 export function HomeScreen({ tab }: { tab: HomeTab }) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
-  const tabs: { tab: HomeTab; icon: string; label: string }[] = [
-    { tab: 'pile', icon: flash, label: t.charge_button },
-    { tab: 'history', icon: timeOutline, label: t.history_button },
-    { tab: 'notify', icon: notifications, label: t.notification_button },
-    { tab: 'profile', icon: person, label: t.profile_button },
+  const appState = useWatch(appStateProvider);
+  const signedIn = useWatch(loginProvider).isLoggedin;
+  // Keeps the charger list in use while the home screen is shown.
+  useNotifier(pileListProvider);
+  const selectedIndex = tabIndexOf(tab);
+
+  const tabs = useMemo(
+    () =>
+      new HomeTabs({
+        get selectedTab() {
+          return appState.selectedTab;
+        },
+        set selectedTab(index: number) {
+          appState.selectedTab = index;
+        },
+        refreshUnread: () => appState.refreshUnread(),
+        go: (path) => navigate(path),
+      }),
+    [appState, navigate],
+  );
+
+  useEffect(() => tabs.opened(), [tabs]);
+  useEffect(() => tabs.shown(selectedIndex), [tabs, selectedIndex]);
+
+  const items = [
+    { icon: speedometerOutline, label: t.charge_button },
+    { icon: readerOutline, label: t.stastics_button },
+    { icon: mailOutline, label: t.notification_button, badge: appState.unreadCount },
+    { icon: personOutline, label: t.profile_button },
   ];
-  const current = tabs.find((entry) => entry.tab === tab) ?? tabs[0];
+  const OtherPage = selectedIndex > 0 ? otherTabPages[selectedIndex - 1] : undefined;
   return (
     <div className="vt-home">
       <div className="vt-home-tab" data-tab={tab}>
-        <PlaceholderPage title={current.label} />
+        {signedIn || selectedIndex === 0 ? (
+          <div className="vt-home-page" hidden={selectedIndex !== 0}>
+            <ChargeHome />
+          </div>
+        ) : null}
+        {OtherPage ? (
+          <div className="vt-home-page">
+            <OtherPage />
+          </div>
+        ) : null}
       </div>
-      <IonTabBar selectedTab={tab}>
-        {tabs.map((entry) => (
-          <IonTabButton key={entry.tab} tab={entry.tab} onClick={() => navigate(paths.home(entry.tab))}>
-            <IonIcon icon={entry.icon} />
-            <IonLabel>{entry.label}</IonLabel>
+      <IonTabBar selectedTab={String(selectedIndex)}>
+        {items.map((item, index) => (
+          <IonTabButton
+            key={item.label}
+            tab={String(index)}
+            selected={index === selectedIndex}
+            onClick={() => tabs.tap(index, selectedIndex)}
+          >
+            <span className="vt-tab-icon">
+              <IonIcon icon={item.icon} aria-hidden="true" />
+              {item.badge !== undefined ? <UnreadBadge count={item.badge} /> : null}
+            </span>
+            <IonLabel>{item.label}</IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -1,0 +1,281 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { ChargerStatus } from '@velto/vt-client-api';
+import type { PileMeasureModel, PileModel } from '@velto/vt-client-api';
+import { batteryChargingOutline, flashOutline, refresh, timerOutline, warningOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import { chargeScreenBlocProvider, clampChargeRate, MIN_CHARGE_RATE } from '#/bloc/charge-screen-bloc';
+import type { ChargeScreenBloc } from '#/bloc/charge-screen-bloc';
+import { pileMeasureProvider } from '#/bloc/pile-measure';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import type { AppTexts } from '#/l10n/app-localizations';
+import { loginProvider } from '#/mobile-login/login-state';
+import { appLifecycleProvider } from '#/platform/app-lifecycle';
+import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
+import { ChargeAnimation } from '#/screen/charge-animation/charge-animation';
+import { ChargeAnimationCanvas } from '#/screen/charge-animation/charge-animation-canvas';
+import { useChangeNotifier, useContainer, useListen, useRead, useWatch } from '#/state/core/react';
+import { ThirdThemeData } from '#/theme/color-scheme';
+import { useM3Plus } from '#/theme/theme-scope';
+import { useDialogs } from '#/widgets/overlay-host';
+import { Shimmer, ShimmerLoading } from '#/widgets/shimmer';
+import {
+  faultTexts,
+  formatChargeTime,
+  formatCurrent,
+  formatEnergy,
+  formatVoltage,
+  stringFromState,
+} from './charge-format';
+import { ChargeInfoCard } from './charge-info-card';
+import { ChargeScreenLife } from './charge-screen-life';
+import { HorizontalDigitPicker } from './horizontal-digit-picker';
+import { NextScheduleSlot } from './next-schedule-slot';
+import { useVisibleFraction } from './visible-fraction';
+import { WirelessSignalDisplay } from './wireless-signal-display';
+import './charge.css';
+
+const WHEEL_STATUSES = new Set([ChargerStatus.idle, ChargerStatus.connected, ChargerStatus.scheduled]);
+const CARD_STATUSES = new Set([ChargerStatus.charging, ChargerStatus.chargeEnd, ChargerStatus.chargeStart]);
+
+function ChargeTimeCard({ bloc, t }: { bloc: ChargeScreenBloc; t: AppTexts }) {
+  const counter = useChangeNotifier(bloc.counter);
+  return (
+    <ChargeInfoCard icon={timerOutline} title={t.chargeTime} value={formatChargeTime(counter.elapsed ?? 0)} grow={4} />
+  );
+}
+
+function ActionButton({ status, bloc, t }: { status: ChargerStatus; bloc: ChargeScreenBloc; t: AppTexts }) {
+  const requesting = bloc.isChargingRequesting;
+  const pending = (text: string, fill: 'solid' | 'outline') => (
+    <IonButton className="vt-action-button" fill={fill} expand="block" aria-busy="true">
+      <IonSpinner name="circular" className="vt-action-spinner" aria-hidden="true" />
+      {text}
+    </IonButton>
+  );
+  if (status === ChargerStatus.chargeStart || (status === ChargerStatus.connected && requesting)) {
+    return pending(t.starting, 'solid');
+  }
+  if (status === ChargerStatus.connected) {
+    return (
+      <IonButton className="vt-action-button" expand="block" onClick={() => void bloc.startCharge()}>
+        {t.tapToChange}
+      </IonButton>
+    );
+  }
+  if (status === ChargerStatus.charging && requesting) return pending(t.chargeEnd, 'outline');
+  if (status === ChargerStatus.charging) {
+    return (
+      <IonButton className="vt-action-button" fill="outline" expand="block" onClick={() => void bloc.stopCharge()}>
+        {t.tapToStop_button}
+      </IonButton>
+    );
+  }
+  return null;
+}
+
+function LiveView({
+  m,
+  pile,
+  bloc,
+  animation,
+  animate,
+  onSchedule,
+}: {
+  m: PileMeasureModel;
+  pile: PileModel;
+  bloc: ChargeScreenBloc;
+  animation: ChargeAnimation;
+  animate: boolean;
+  onSchedule: () => void;
+}) {
+  const t = useAppLocalizations();
+  const status = m.sta;
+  const wideGap = status !== ChargerStatus.idle && status !== ChargerStatus.connected;
+  return (
+    <div className="vt-live-view" data-status={status.value}>
+      <div className="vt-charge-square">
+        {bloc.isRefresh ? null : <ChargeAnimationCanvas animation={animation} active={animate} />}
+        <div className="vt-charge-reading">
+          {status === ChargerStatus.charging ? (
+            <div className="vt-display-large" data-testid="current">
+              {formatCurrent(m.aI)} {t.ampere_short}
+            </div>
+          ) : null}
+          <div className="vt-headline-medium vt-status-text" role="status">
+            {stringFromState(t, status)}
+          </div>
+        </div>
+        <div className="vt-signal-corner">
+          <WirelessSignalDisplay measurement={m} />
+        </div>
+      </div>
+      <div className="vt-charge-lower">
+        <div style={{ height: 12 }} />
+        {WHEEL_STATUSES.has(status) ? (
+          <div className="vt-wheel-row">
+            <div className="vt-card-button vt-wheel-card">
+              <div className="vt-wheel-title">
+                <span>{t.currentLimit_label}</span>
+                <span>{t.ampere_short}</span>
+              </div>
+              <HorizontalDigitPicker
+                key={pile.pileId}
+                min={MIN_CHARGE_RATE}
+                max={pile.maxRate}
+                initial={clampChargeRate(pile.chargeRate, pile.maxRate)}
+                label={t.currentLimit_label}
+                onChanged={(value) => {
+                  bloc.chargeRate = value;
+                }}
+              />
+            </div>
+            <div className="vt-wheel-side">
+              <NextScheduleSlot onSchedule={onSchedule} />
+            </div>
+          </div>
+        ) : null}
+        {CARD_STATUSES.has(status) ? (
+          <div className="vt-info-row">
+            <ChargeTimeCard bloc={bloc} t={t} />
+            <ChargeInfoCard
+              icon={batteryChargingOutline}
+              title={t.energy}
+              value={formatEnergy(m.chargeKwh)}
+              unit={t.kwh}
+              grow={3}
+            />
+            <ChargeInfoCard
+              icon={flashOutline}
+              title={t.voltage}
+              value={formatVoltage(m.abV)}
+              unit={t.volt_short}
+              grow={3}
+            />
+          </div>
+        ) : null}
+        {status === ChargerStatus.malfunction ? (
+          <div className="vt-info-row">
+            <ChargeInfoCard icon={warningOutline} title={t.malfunction} value={faultTexts(t, m.faultFlg)} />
+          </div>
+        ) : null}
+        <div style={{ height: wideGap ? 40 : 20 }} />
+        <ActionButton status={status} bloc={bloc} t={t} />
+        <div style={{ height: 20 }} />
+      </div>
+    </div>
+  );
+}
+
+function MeasureError({ onRefresh }: { onRefresh: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <div className="vt-center vt-flex-column vt-gap vt-measure-error">
+      <p className="vt-text-center">{`${t.somethingWrong} ${t.tryAgain_tip}`}</p>
+      <div style={{ height: 40 }} />
+      <IonButton onClick={onRefresh}>
+        <IonIcon slot="start" icon={refresh} />
+        {t.refresh_button}
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The selected charger live: its status over the animated square, the current wheel,
+ * the charge figures or faults, and the start or stop button. Polling runs while the
+ * screen is more than 1 % visible and the app is in front.
+ */
+export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: ChargeScreenDelegate }) {
+  const container = useContainer();
+  const dialogs = useDialogs();
+  const m3 = useM3Plus();
+  const bloc = useWatch(chargeScreenBlocProvider);
+  const measure = useWatch(pileMeasureProvider);
+  const lifecycle = useRead(appLifecycleProvider);
+  const userId = useWatch(loginProvider).userInfo?.userId;
+  const page = useRef<HTMLElement>(null);
+  const [animation] = useState(
+    () => new ChargeAnimation({ colors: m3.defaultColors, baseColor: ThirdThemeData.lightColorScheme().background }),
+  );
+  const [life] = useState(
+    () =>
+      new ChargeScreenLife({
+        bloc: () => container.read(chargeScreenBlocProvider),
+        animation,
+        lifecycle,
+        colorsOf: (status) => m3.chargerColors(status),
+        now: () => performance.now(),
+      }),
+  );
+  useChangeNotifier(life);
+
+  useEffect(() => {
+    life.start();
+    life.measured(container.read(pileMeasureProvider).value);
+    return () => life.dispose();
+  }, [life, container]);
+
+  const shownPile = useRef(pile.pileId);
+  useEffect(() => {
+    if (shownPile.current === pile.pileId) return;
+    shownPile.current = pile.pileId;
+    life.pileChanged();
+  }, [life, pile.pileId]);
+
+  useVisibleFraction(page, (fraction) => life.onVisibility(fraction));
+  useListen(pileMeasureProvider, (_, next) => life.measured(next.value));
+
+  const isOwner = userId !== undefined && pile.userId === userId;
+  const reload = (): void => {
+    container.invalidate(pileMeasureProvider);
+    container.read(chargeScreenBlocProvider).checkMeasure();
+  };
+  const onSchedule = (): void => {
+    void bloc.onSchedule((content) => dialogs.push(content));
+  };
+
+  let body = null;
+  if (measure.hasError) body = <MeasureError onRefresh={reload} />;
+  else if (measure.hasValue)
+    body = (
+      <LiveView
+        m={measure.requireValue}
+        pile={pile}
+        bloc={bloc}
+        animation={animation}
+        animate={life.visible}
+        onSchedule={onSchedule}
+      />
+    );
+
+  return (
+    <IonPage ref={page} className="vt-charge-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          {isOwner ? (
+            <IonButton
+              slot="start"
+              fill="clear"
+              className="vt-title-button vt-title-large"
+              onClick={() => void dialogs.push(delegate.settingsScreen())}
+            >
+              {pile.name}
+            </IonButton>
+          ) : (
+            <h1 slot="start" className="vt-title-large vt-charge-title">
+              {pile.name}
+            </h1>
+          )}
+          <IonButtons slot="end" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <Shimmer>
+          <ShimmerLoading isLoading={bloc.isRefresh}>{body}</ShimmerLoading>
+        </Shimmer>
+      </IonContent>
+    </IonPage>
+  );
+}

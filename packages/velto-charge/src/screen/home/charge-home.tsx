@@ -1,0 +1,50 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type { PileModel } from '@velto/vt-client-api';
+import { homeStateProvider } from '#/bloc/charge-home-state';
+import type { ChargeHomePrompts } from '#/bloc/charge-home-state';
+import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
+import { pushNotificationSettingDialog } from '#/push-notification/push-notification-setting-dialog';
+import { pileListProvider, pileProvider } from '#/state/pile-list-state';
+import { useContainer, useWatch } from '#/state/core/react';
+import { useDialogs } from '#/widgets/overlay-host';
+import { ChargeScreen } from '#/screen/charge/charge-screen';
+import { PileOfflineScreen } from '#/screen/pile-offline/pile-offline-screen';
+import { chargerNameScreen } from '#/screen/pile-name/charger-name-screen';
+
+/**
+ * The charger tab: the charge screen while the selected charger can be reached through
+ * the cloud or a Bluetooth link, else the offline screen; and the one-time prompts.
+ */
+export function ChargeHome() {
+  const container = useContainer();
+  const dialogs = useDialogs();
+  const pile = useWatch(pileProvider);
+  const delegate = useWatch(chargeDelegateProvider);
+  const home = useWatch(homeStateProvider);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const prompts = useMemo<ChargeHomePrompts>(
+    () => ({
+      isShown: () => shown.current,
+      renameCharger: async (charger: PileModel) => {
+        // The list is read again so every holder sees the new name.
+        const reload = () => container.read(pileListProvider.notifier).refresh();
+        return (await dialogs.show(chargerNameScreen(charger, reload))) === true;
+      },
+      askForPush: () => void dialogs.show(pushNotificationSettingDialog),
+    }),
+    [container, dialogs],
+  );
+
+  useEffect(() => home.checkNeedShow(prompts));
+
+  if (!home.isOnline && !home.isBlueDeviceConnected) return <PileOfflineScreen />;
+  return <ChargeScreen pile={pile} delegate={delegate} />;
+}
