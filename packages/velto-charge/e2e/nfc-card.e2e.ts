@@ -22,6 +22,14 @@ async function fillForm(page: Page, ssid: string, password: string): Promise<voi
   await page.locator('input[type="password"]').fill(password);
 }
 
+/** What the page sees when the app goes to the background and back. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((to) => {
+    Object.defineProperty(document, 'visibilityState', { value: to, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 const sheet = (page: Page) => page.locator('ion-modal.vt-nfc-sheet');
 
 describe.skipIf(!hasBrowser)('NFC card provisioning', () => {
@@ -89,13 +97,18 @@ describe.skipIf(!hasBrowser)('NFC card provisioning', () => {
     expect(await page.evaluate(() => globalThis.veltoDemo!.nfc!.readerRunning)).toBe(false);
   });
 
-  it('closes only the sheet on Cancel after an error, keeping the form filled', async () => {
+  it('stops the reader in the background, and closes only the sheet on Cancel after an error', async () => {
     const session = await openApp();
     const { page } = session;
     await openNfcScreen(page);
     await fillForm(page, 'Home', '12345678');
     await page.getByRole('button', { name: 'Write Card' }).click();
     await sheet(page).getByText('Keep your phone close to the RFID card').waitFor();
+    // In the background the reader stops; back in front it runs again.
+    await setVisibility(page, 'hidden');
+    expect(await page.evaluate(() => globalThis.veltoDemo!.nfc!.readerRunning)).toBe(false);
+    await setVisibility(page, 'visible');
+    expect(await page.evaluate(() => globalThis.veltoDemo!.nfc!.readerRunning)).toBe(true);
     await page.evaluate(() => {
       const nfc = globalThis.veltoDemo!.nfc!;
       nfc.writeScript.push(4);

@@ -4,7 +4,7 @@ import { FakeLocationServices } from '#/platform/location-services.fake';
 import { locationServicesProvider } from '#/platform/location-services';
 import { FakeWifi } from '#/platform/wifi.fake';
 import { wifiAdapterProvider } from '#/platform/wifi';
-import { CHARGER_SSID_PREFIX } from '#/wifi-direct-config/wifi-config-bloc';
+import { CHARGER_SSID_PREFIX } from '#/wifi-direct-config/charger-ssid';
 
 /** The demo's phone Wi-Fi and NFC writer, reachable from the browser's console and the browser tests. */
 export interface ProvisioningFakes {

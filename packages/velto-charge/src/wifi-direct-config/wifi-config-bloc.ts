@@ -5,6 +5,7 @@ import type { AppLifecycle } from '#/platform/app-lifecycle';
 import type { LocationServices } from '#/platform/location-services';
 import type { WifiAdapter } from '#/platform/wifi';
 import { ChangeNotifier } from '#/state/core';
+import { CHARGER_SSID_PREFIX, chargerSsidOf } from './charger-ssid';
 import { SsidConfigRequestModel } from './charger-web-client';
 import type { ChargerWebClient } from './charger-web-client';
 
@@ -29,8 +30,6 @@ export enum WifiConfigPage {
   finished = 4,
 }
 
-/** Every charger's access point is named this, then the last 8 characters of its board id. */
-export const CHARGER_SSID_PREFIX = 'EVSE-';
 /** What Android reports as the current network while it may not say (location off or not allowed). */
 export const UNKNOWN_SSID = '<unknown ssid>';
 export const WIFI_TRIES = 5;
@@ -94,11 +93,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 async function cloudBoardId(pileId: number): Promise<string | undefined> {
   const answer = await pileDetail(pileId);
   return answer.code === 0 ? answer.data?.boardId : undefined;
-}
-
-/** "EVSE-" and the last 8 characters of the board id (all of it when shorter). */
-export function chargerSsidOf(boardId: string): string {
-  return CHARGER_SSID_PREFIX + boardId.slice(-8);
 }
 
 /**
