@@ -1,0 +1,92 @@
+import { vi } from 'vitest';
+import { ChargerSimulator } from '@velto/charger-sim';
+import type { ChargerSimulatorConfig } from '@velto/charger-sim';
+import { DEMO } from '@velto/cloud-sim';
+import { InMemoryCentral, MockPile, VTBleDevice, XMask, defaultBleDeviceTimings } from '@velto/vt-blue-api';
+import { pileBluetoothInfo } from '@velto/vt-client-api';
+import { FakeDeviceSettings } from '#/platform/device.fake';
+import { FakePlayServices } from '#/platform/play-services.fake';
+import { playServicesProvider } from '#/platform/play-services';
+import { pileListProvider } from '#/state/pile-list-state';
+import { mockPileProvider } from '#/bloc/mock-pile';
+import { homeStateProvider } from '#/bloc/charge-home-state';
+import { startHarness } from '../support/harness';
+import type { Harness, HarnessOptions } from '../support/harness';
+import { signInDemo } from '../support/sign-in';
+
+export interface ChargingRig {
+  h: Harness;
+  /** The demo charger in Bluetooth range, under the name and key its cloud access data gives. */
+  charger: ChargerSimulator;
+  central: InMemoryCentral;
+  mockPile: MockPile;
+  device: FakeDeviceSettings;
+  playServices: FakePlayServices;
+  /** Connects over Bluetooth as the offline screen does and marks the tab linked. */
+  link(pileId?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The demo account signed in with its charger list loaded, and the demo charger simulated in range. */
+export async function chargingRig(
+  options: HarnessOptions & { charger?: ChargerSimulatorConfig; utcOffsetSeconds?: number } = {},
+): Promise<ChargingRig> {
+  const charger = new ChargerSimulator({ name: DEMO.btName, codec: 'json', aesKey: DEMO.aesKey, ...options.charger });
+  const central = new InMemoryCentral();
+  central.addPeripheral(charger);
+  const mockPile = new MockPile(new VTBleDevice(central, { ...defaultBleDeviceTimings, afterMtuMs: 0 }));
+  const device = new FakeDeviceSettings(['en-US'], false, options.utcOffsetSeconds ?? 0);
+  const playServices = new FakePlayServices();
+  const h = await startHarness({
+    ...options,
+    device,
+    overrides: [
+      mockPileProvider.overrideWithValue(mockPile),
+      playServicesProvider.overrideWithValue(playServices),
+      ...(options.overrides ?? []),
+    ],
+  });
+  await signInDemo(h);
+  h.container.listen(pileListProvider, () => undefined);
+  await h.container.read(pileListProvider.notifier).refresh();
+  // The charger tab keeps its state and the back end alive while it is shown.
+  h.container.listen(homeStateProvider, () => undefined);
+  h.sim.resetRequests();
+  return {
+    h,
+    charger,
+    central,
+    mockPile,
+    device,
+    playServices,
+    link: async (pileId = DEMO.pileId) => {
+      const info = (await pileBluetoothInfo(pileId)).data!;
+      if (!(await mockPile.connect(info, XMask.fromBluetoothName(info.btName)))) throw new Error('no link');
+      h.container.read(homeStateProvider).linkUp(pileId);
+    },
+    close: async () => {
+      vi.useRealTimers();
+      mockPile.disconnect();
+      await h.close();
+    },
+  };
+}
+
+/** Real I/O (the simulators) gets its turns, until `done` or `ms` of real time; fake time does not move. */
+export async function io(done: () => boolean = () => false, ms = 20): Promise<void> {
+  const until = performance.now() + ms;
+  while (!done() && performance.now() < until) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Moves the fake clock in small steps, letting I/O answer in between. */
+export async function elapse(ms: number, step = 50): Promise<void> {
+  for (let left = ms; left > 0; left -= step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, left));
+    await io(undefined, 2);
+  }
+}
+
+/** Only the timers; real I/O and setImmediate keep running. */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
