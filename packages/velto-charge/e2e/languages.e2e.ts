@@ -65,6 +65,10 @@ describe.skipIf(!hasBrowser)('the app in the browser language', () => {
     try {
       // Opened again with the recorder in place; the start stays a first one (nothing is acknowledged yet).
       await context.addInitScript(recordTexts);
+      const reactErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') reactErrors.push(message.text());
+      });
       await page.reload();
 
       const statement = page.getByRole('alertdialog');
@@ -97,6 +101,8 @@ describe.skipIf(!hasBrowser)('the app in the browser language', () => {
         await page.getByText(text, { exact: true }).first().waitFor();
       }
       expect(await page.title()).toBe(t.appName);
+      // The first load of a language's chunk suspends the root cleanly, without React reporting misuse.
+      expect(reactErrors).toEqual([]);
     } finally {
       await session.close();
     }

@@ -37,38 +37,57 @@ function supportedLanguageOf(locale: string): SupportedLanguage {
   return languageCodeOf(locale) as SupportedLanguage;
 }
 
-const loaded = new Map<SupportedLanguage, AppTexts>([['en', Object.freeze({ ...en })]]);
-// One promise per language, so a suspended render finds the same one when it tries again.
-const loading = new Map<SupportedLanguage, Promise<AppTexts>>();
+/** A promise that React's `use` reads at once when it has settled, without suspending. */
+type TrackedTexts = Promise<AppTexts> & { status?: 'fulfilled' | 'rejected'; value?: AppTexts; reason?: unknown };
 
-function textsOrPending(locale: string): AppTexts | Promise<AppTexts> {
-  const language = supportedLanguageOf(locale) as Translated;
-  const ready = loaded.get(language);
-  if (ready) return ready;
-  let pending = loading.get(language);
-  if (!pending) {
-    pending = translations[language]().then((texts) => {
-      // Where a language lacks a key, the English text stands.
-      const merged = Object.freeze({ ...en, ...texts });
-      loaded.set(language, merged);
-      return merged;
-    });
-    loading.set(language, pending);
+function settled(texts: AppTexts): TrackedTexts {
+  return Object.assign(Promise.resolve(texts), { status: 'fulfilled' as const, value: texts });
+}
+
+// One promise per language, kept, so every render reads the same one: pending, then settled.
+const catalogs = new Map<SupportedLanguage, TrackedTexts>([['en', settled(Object.freeze({ ...en }))]]);
+
+function catalogOf(locale: string): TrackedTexts {
+  const language = supportedLanguageOf(locale);
+  let catalog = catalogs.get(language);
+  if (!catalog) {
+    const tracked: TrackedTexts = translations[language as Translated]().then(
+      (texts) => {
+        // Where a language lacks a key, the English text stands.
+        const merged = Object.freeze({ ...en, ...texts });
+        tracked.status = 'fulfilled';
+        tracked.value = merged;
+        return merged;
+      },
+      (reason: unknown) => {
+        // A chunk that failed is fetched again on the next use.
+        catalogs.delete(language);
+        tracked.status = 'rejected';
+        tracked.reason = reason;
+        throw reason;
+      },
+    );
+    catalog = tracked;
+    catalogs.set(language, catalog);
   }
-  return pending;
+  return catalog;
 }
 
 /** The texts of a locale, chosen by its language code alone, once its chunk has arrived. */
-export async function loadAppLocalizations(locale: string): Promise<AppTexts> {
-  return textsOrPending(locale);
+export function loadAppLocalizations(locale: string): Promise<AppTexts> {
+  try {
+    return catalogOf(locale);
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
 }
 
 /**
- * The texts of a locale, chosen by its language code alone. Called while a view
- * renders, it suspends that render until the language's chunk has arrived, so
- * the screen never shows another language first.
+ * The texts of a locale, chosen by its language code alone; for use while a
+ * view renders. It reads the language's one promise through `use` on every
+ * render: a render suspends until the chunk has arrived, so the screen never
+ * shows another language first, and a loaded language renders at once.
  */
 export function lookupAppLocalizations(locale: string): AppTexts {
-  const texts = textsOrPending(locale);
-  return texts instanceof Promise ? use(texts) : texts;
+  return use<AppTexts>(catalogOf(locale) as Promise<AppTexts>);
 }

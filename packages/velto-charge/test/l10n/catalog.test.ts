@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
 import {
   isSupported,
   loadAppLocalizations,
@@ -54,12 +56,15 @@ describe('loadAppLocalizations and lookupAppLocalizations', () => {
   it('answers one frozen catalog per language, synchronously once loaded', async () => {
     const portuguese = await loadAppLocalizations('pt-PT');
     expect(await loadAppLocalizations('pt_BR')).toBe(portuguese);
-    expect(lookupAppLocalizations('pt-BR')).toBe(portuguese);
     const polish = await loadAppLocalizations('pl');
     expect(Object.isFrozen(polish)).toBe(true);
     expect(polish.loadBalance).toBe('Load Balance');
-    // English needs no loading: the first render in English never waits.
-    expect(lookupAppLocalizations('en-GB').login_button).toBe('Sign In');
+    // Read through `use` on every render; English and a loaded language render without waiting.
+    function Title({ locale }: { locale: string }) {
+      return createElement('p', null, lookupAppLocalizations(locale).login_button);
+    }
+    expect(renderToString(createElement(Title, { locale: 'en-GB' }))).toBe('<p>Sign In</p>');
+    expect(renderToString(createElement(Title, { locale: 'pt-BR' }))).toBe(`<p>${portuguese.login_button}</p>`);
   });
 
   it('supports the eleven languages and nothing else', async () => {
