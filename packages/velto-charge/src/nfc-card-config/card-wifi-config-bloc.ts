@@ -1,5 +1,5 @@
 import { MifareClassicSupport, NfcStatus, WriteResult } from '@velto/nfc-mrf';
-import type { Tag } from '@velto/nfc-mrf';
+import type { NfcMrfPlatform, Tag } from '@velto/nfc-mrf';
 import { ReplaySubject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import type { ValidatorTexts } from '#/misc/validators';
@@ -30,17 +30,6 @@ export const writeCardMessages = {
   /** This build has no card-key setting, so no card can be written. */
   notConfigured: 'Card writing is not set up in this build of the app.',
 } as const;
-
-/** What the bloc needs of the NFC plugin (`NfcMrf`). */
-export interface CardNfc {
-  readonly onTagDectectedStream: Observable<Tag>;
-  readonly onNfcStatusChangedStream: Observable<NfcStatus>;
-  startReader(): Promise<void>;
-  stopReader(): Promise<void>;
-  gotoNfcSettings(): Promise<void>;
-  isMifareClassicSupport(): Promise<boolean>;
-  writeWifiConfiguration(key: string, ssid: string, password: string): Promise<WriteResult>;
-}
 
 export class CardWifiConfigState {
   constructor(
@@ -102,7 +91,8 @@ export class CardWifiConfigBloc extends ChangeNotifier {
   readonly writeCardEventStream: Observable<WriteCardEvent> = this.events.asObservable();
 
   constructor(
-    private readonly nfc: CardNfc,
+    /** The NFC plugin: an `NfcMrf` facade, or a platform instance in tests. */
+    private readonly nfc: NfcMrfPlatform,
     /** Undefined when the build has no card-key setting: nothing is written then. */
     private readonly keySetting: CardKeySetting | undefined,
   ) {
