@@ -53,7 +53,7 @@ Velto E-Charge demo
   cloud:     ${sim.apiRoot}
   world:     ${relative(process.cwd(), stateFile)} (${fresh ? 'started over' : 'kept across restarts; --fresh starts over'})
   sign in:   ${DEMO.userName} / ${DEMO.password}
-  access point: ${accessPoint.url} (the charger's Wi-Fi service; the phone's Wi-Fi and NFC are fakes)
+  charger AP: ${accessPoint.url} (its Wi-Fi set-up service; the phone's Wi-Fi and NFC are fakes)
   charger:   ${withoutCharger ? 'none bound (start with --no-charger removed to bind one)' : `${DEMO.pileName} (QR ${DEMO.qrCode})`}
 Open the app in a browser (phone-sized window works best). Ctrl+C stops both.
 `);
