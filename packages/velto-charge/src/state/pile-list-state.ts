@@ -1,6 +1,7 @@
 import { pileDetail, pileList } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
-import { AsyncValue, AsyncNotifier, asyncNotifierProvider, provider } from '#/state/core';
+import { AsyncValue, AsyncNotifier, ProviderBase, asyncNotifierProvider } from '#/state/core';
+import type { ElementHost, Ref } from '#/state/core';
 import { ErrorMessage } from '#/misc/error-message';
 import { preferences } from '#/platform/preferences';
 import { routerProvier } from '#/router/router-provider';
@@ -192,8 +193,32 @@ export class PileListNotifier extends AsyncNotifier<PileListModel> {
 
 export const pileListProvider = asyncNotifierProvider('pileListProvider', () => new PileListNotifier());
 
-/** The selected charger; fails while the list has no value or no charger. */
-export const pileProvider = provider<PileModel>('pileProvider', (ref) => {
+/**
+ * A provider that keeps its previous value while a rebuild gives an equal one,
+ * so dependants rebuild only on a real change, not on every fresh record.
+ */
+class EqualityProvider<T extends { equals(other: unknown): boolean }> extends ProviderBase<T> {
+  constructor(
+    name: string,
+    private readonly create: (ref: Ref) => T,
+  ) {
+    super(name);
+  }
+
+  build(ref: Ref, host: ElementHost<T>): T {
+    const next = this.create(ref);
+    const previous = host.previous;
+    return previous?.ok && previous.value.equals(next) ? previous.value : next;
+  }
+}
+
+/**
+ * The selected charger; fails while the list has no value or no charger. A
+ * refresh that brings the same charger (by the record's equality: id, owner,
+ * name, charge rate) keeps the previous record, so its dependants (measurement
+ * polling, schedules, statistics) do not start again.
+ */
+export const pileProvider: ProviderBase<PileModel> = new EqualityProvider<PileModel>('pileProvider', (ref) => {
   const list = ref.watch(pileListProvider);
   const model = list.value;
   const pile = list.hasValue ? model?.piles[model.selectedIndex] : undefined;

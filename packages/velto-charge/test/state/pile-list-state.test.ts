@@ -4,6 +4,7 @@ import { userLogin } from '@velto/vt-client-api';
 import { startHarness, until } from '../support/harness';
 import type { Harness, HarnessOptions } from '../support/harness';
 import { ErrorMessage } from '#/misc/error-message';
+import { provider } from '#/state/core';
 import { routerProvier } from '#/router/router-provider';
 import { loginProvider } from '#/mobile-login/login-state';
 import {
@@ -161,6 +162,29 @@ describe('selection', () => {
     piles.selectedPileId = 424242;
     expect(seen).toEqual([first, second, third, first]);
     expect(h.store.getInt('slectedPile')).toBe(1);
+  });
+
+  it('rebuilds the dependants of the selected charger only when it differs by its equality', async () => {
+    const piles = await signedIn(2);
+    await piles.refresh();
+    let builds = 0;
+    const dependant = provider('dependant', (ref) => {
+      builds++;
+      return ref.watch(pileProvider).pileId;
+    });
+    h.container.listen(dependant, () => undefined);
+    const first = h.container.read(pileProvider);
+
+    await piles.refresh();
+    await piles.refresh();
+    expect(builds).toBe(1);
+    expect(h.container.read(pileProvider)).toBe(first);
+
+    h.sim.state.charger(first.pileId)!.name = 'Carport';
+    await piles.refresh();
+    expect(h.container.read(pileProvider).name).toBe('Carport');
+    piles.selectedIndex = 1;
+    expect(builds).toBe(3);
   });
 
   it('sends the time zone of a charger once per holder, trying three times', async () => {
