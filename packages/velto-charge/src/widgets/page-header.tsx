@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
-/** A page's title bar, with a back button when the page was pushed. */
-export function PageHeader({ title, onBack }: { title: string; onBack?: () => void }) {
+/** A page's title bar, with a back button when the page was pushed and the page's own buttons at the end. */
+export function PageHeader({ title, onBack, end }: { title: string; onBack?: () => void; end?: ReactNode }) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar>
@@ -14,6 +15,7 @@ export function PageHeader({ title, onBack }: { title: string; onBack?: () => vo
           </IonButtons>
         ) : null}
         <IonTitle>{title}</IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   );
