@@ -1,10 +1,12 @@
 import { CloudHttpError, userLogin } from '@velto/vt-client-api';
+import type { AuthcodeType, MobileRequestModel } from '@velto/vt-client-api';
 import type { AppTexts } from '#/l10n/app-localizations';
 import type { CountDownTimer } from '#/misc/count-down-timer';
 import { mobileLoginFormat } from '#/misc/text-format';
 import { notifierProvider, Notifier } from '#/state/core';
 import { LoginPages, mobileLoginCurrentPageProvider } from './login-pages';
 import { loginProvider } from './login-state';
+import * as accountRequests from './mobile-account-requests';
 import { smsCountDownProvider } from './sms-count-down';
 import { wechatProvider } from './wechat-repository';
 import { pileListProvider } from '#/state/pile-list-state';
@@ -51,7 +53,8 @@ export function requestFailureText(texts: AppTexts, error: unknown): string {
 export class MobileLoginBloc extends Notifier<MobileLoginState> {
   build(): MobileLoginState {
     this.ref.listen(mobileLoginCurrentPageProvider, () => {
-      this.state = new MobileLoginState();
+      // The bind screen may be open over any page: its WeChat code stays.
+      this.state = new MobileLoginState(this.state.wechatCode);
     });
     // The count-down lives as long as this holder, across page changes.
     this.ref.listen(smsCountDownProvider, () => {});
@@ -110,6 +113,34 @@ export class MobileLoginBloc extends Notifier<MobileLoginState> {
     } catch (error) {
       if (this.mounted) this.reportFailure(error);
     }
+  }
+
+  requestAuthcode(mobile: string, type: AuthcodeType): Promise<void> {
+    return accountRequests.requestAuthcode(this, mobile, type);
+  }
+
+  register(request: MobileRequestModel): Promise<void> {
+    return accountRequests.register(this, request);
+  }
+
+  resetPassword(request: MobileRequestModel): Promise<void> {
+    return accountRequests.resetPassword(this, request);
+  }
+
+  newPassword(password: string): Promise<void> {
+    return accountRequests.newPassword(this, password);
+  }
+
+  nickName(nickname: string): Promise<void> {
+    return accountRequests.nickName(this, nickname);
+  }
+
+  wechatMobileScreen(code: string, open: () => Promise<unknown>): Promise<void> {
+    return accountRequests.wechatMobileScreen(this, code, open);
+  }
+
+  wechatMobile(mobile: string, authCode: string): Promise<void> {
+    return accountRequests.wechatMobile(this, mobile, authCode);
   }
 
   /** A WeChat sign-in, only with the privacy policy agreed; WeChat's answer arrives on the SDK's stream. */

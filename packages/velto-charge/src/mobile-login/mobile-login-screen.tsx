@@ -1,32 +1,16 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
 import { useListen, useNotifier, useRead } from '#/state/core/react';
-import { LoginPages, mobileLoginCurrentPageProvider } from './login-pages';
+import { mobileLoginCurrentPageProvider } from './login-pages';
 import { permissionNoticeProvider } from './permission-notice';
 import { wechatProvider } from './wechat-repository';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
-import { PlaceholderPage } from '#/screen/placeholder-page';
-import { logoBox } from '#/widgets/logo-box';
 import { MobileLoginPage } from './mobile-login-page';
-
-/** Registration, reset, new password and nick name come in a later release. */
-function LaterPage({ title }: { title: string }) {
-  const t = useAppLocalizations();
-  const bloc = useNotifier(mobileLoginBlocProvider);
-  return (
-    <div className="vt-login-page">
-      <div style={{ flex: 1 }} />
-      {logoBox()}
-      <h2 className="vt-text-center">{title}</h2>
-      <IonButton fill="clear" onClick={() => bloc.changPage(LoginPages.login)}>
-        {t.login_button}
-      </IonButton>
-      <div style={{ flex: 2 }} />
-    </div>
-  );
-}
+import { MobileRegisterPage, MobileResetPasswordPage } from './sms-code-pages';
+import { MobileNewPasswordPage, MobileNickNamePage } from './account-setup-pages';
+import { WechatMobileScreen } from './wechat-mobile-screen';
 
 /**
  * The five sign-in pages in a tab view that only the current-page value moves,
@@ -36,6 +20,7 @@ function LaterPage({ title }: { title: string }) {
 export function MobileLoginScreen() {
   const t = useAppLocalizations();
   const snackBars = useSnackBars();
+  const bloc = useNotifier(mobileLoginBlocProvider);
   const dialogs = useDialogs();
   // Opens on the page the account status asks for (a restart with a password still to set).
   const initialPage = useRead(mobileLoginCurrentPageProvider);
@@ -51,15 +36,21 @@ export function MobileLoginScreen() {
   });
   useListen(wechatProvider, (_, repository) => {
     const code = repository.takeWechatCode();
-    if (code) void dialogs.push((close) => <PlaceholderPage title={t.bindMobile} onBack={() => close()} />);
+    if (!code) return;
+    void bloc.wechatMobileScreen(code, () =>
+      dialogs.push((close) => <WechatMobileScreen bloc={bloc} onBack={() => close()} />),
+    );
   });
+  // A page is built when it first becomes current, so the nick name page proposes its name then.
+  const [visited, setVisited] = useState(() => new Set([initialPage]));
+  if (!visited.has(page)) setVisited(new Set(visited).add(page));
 
   const pages = [
     <MobileLoginPage key="login" />,
-    <LaterPage key="register" title={t.register_button} />,
-    <LaterPage key="reset" title={t.resetPassword_button} />,
-    <LaterPage key="new-password" title={t.newPassword_label} />,
-    <LaterPage key="nickname" title={t.nickName_label} />,
+    <MobileRegisterPage key="register" />,
+    <MobileResetPasswordPage key="reset" />,
+    <MobileNewPasswordPage key="new-password" />,
+    <MobileNickNamePage key="nickname" />,
   ];
   return (
     <IonPage>
@@ -67,7 +58,7 @@ export function MobileLoginScreen() {
         <div className="vt-tab-track" style={{ transform: `translateX(-${page * 100}%)` }}>
           {pages.map((content, index) => (
             <div key={index} className="vt-tab-page" aria-hidden={index !== page} inert={index !== page}>
-              {content}
+              {visited.has(index) ? content : null}
             </div>
           ))}
         </div>

@@ -1,0 +1,104 @@
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { lengthValidator } from '#/misc/validators';
+import { useNotifier, useRead } from '#/state/core/react';
+import { LabeledField } from '#/widgets/labeled-field';
+import { logoBox } from '#/widgets/logo-box';
+import { mobileLoginBlocProvider } from './mobile-login-bloc';
+import { BusyIndicator, useRequesting } from './sms-code-pages';
+
+/** The nick name page's title: a fixed text, the same in every language (not in the catalog). */
+const NICK_NAME_TITLE = '设置昵称';
+
+/** The account's first password, twice; the button stays during the request, and taps meanwhile send nothing. */
+export function MobileNewPasswordPage() {
+  const t = useAppLocalizations();
+  const bloc = useNotifier(mobileLoginBlocProvider);
+  const requesting = useRequesting();
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [errors, setErrors] = useState<{ password?: string; repeat?: string }>({});
+  const onNewPassword = (): void => {
+    if (requesting.requesting) return;
+    const found = {
+      password: lengthValidator(t, 6, 20).validator(password),
+      repeat: repeat === password ? undefined : t.repeatPasswordWrong_tip,
+    };
+    setErrors(found);
+    if (found.password || found.repeat) return;
+    void requesting.request(() => bloc.newPassword(password));
+  };
+  return (
+    <form
+      className="vt-login-page vt-login-page-wide"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onNewPassword();
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      {logoBox()}
+      <LabeledField
+        label={t.newPassword_label}
+        value={password}
+        onChange={setPassword}
+        error={errors.password}
+        password
+        autocomplete="new-password"
+      />
+      <LabeledField
+        label={t.repeatPassword_label}
+        value={repeat}
+        onChange={setRepeat}
+        error={errors.repeat}
+        password
+        autocomplete="new-password"
+      />
+      <IonButton type="submit" className="vt-full-width">
+        {t.confirm_button}
+      </IonButton>
+      <div style={{ flex: 2 }} />
+    </form>
+  );
+}
+
+/** The nick name, proposed from the number just signed in with (or four random digits). */
+export function MobileNickNamePage() {
+  const t = useAppLocalizations();
+  const bloc = useNotifier(mobileLoginBlocProvider);
+  const proposed = useRead(mobileLoginBlocProvider).defaultUserName;
+  const requesting = useRequesting();
+  // Read once, when the page is first shown.
+  const [nickName, setNickName] = useState(proposed);
+  const [error, setError] = useState<string>();
+  const onNickName = (): void => {
+    if (requesting.requesting) return;
+    const found = lengthValidator(t, 4, 30).validator(nickName);
+    setError(found);
+    if (!found) void requesting.request(() => bloc.nickName(nickName));
+  };
+  return (
+    <form
+      className="vt-login-page vt-login-page-wide"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onNickName();
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <h1 className="vt-display-title vt-text-center">{NICK_NAME_TITLE}</h1>
+      <LabeledField label={t.nickName_label} value={nickName} onChange={setNickName} error={error} />
+      {requesting.requesting ? (
+        <BusyIndicator />
+      ) : (
+        <IonButton type="submit" className="vt-full-width">
+          {t.continue_button}
+        </IonButton>
+      )}
+      <div style={{ flex: 2 }} />
+    </form>
+  );
+}
