@@ -27,9 +27,9 @@ import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { loginProvider } from '#/mobile-login/login-state';
+import { CardManagementScreen } from '#/card-management/card-management-screen';
 import { nfcCardPath } from '#/nfc-card-config/nfc-card-path';
 import { FaqScreen } from '#/screen/feedback/faq-screen';
-import { PlaceholderPage } from '#/screen/placeholder-page';
 import { settingsControllerProvider } from '#/settings/settings-controller';
 import { SettingsView } from '#/settings/settings-view';
 import { useNotifier } from '#/state/core/react';
@@ -109,7 +109,7 @@ export function ProfileScreen({ active = true }: { active?: boolean }) {
     void dialogs.push((close) => <AccountScreen close={() => close()} navigate={(path) => navigate(path)} />);
   };
   const openCards = (): void => {
-    void dialogs.push((close) => <PlaceholderPage title={t.cardManagement_button} onBack={() => close()} />);
+    void dialogs.push((close) => <CardManagementScreen onBack={() => close()} />);
   };
 
   return (

@@ -1,6 +1,7 @@
 import type { AppTexts } from '#/l10n/app-localizations';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { PlaceholderPage } from '#/screen/placeholder-page';
+import { ChargeOrderScreen } from '#/statistics/charge-order-screen';
 import type { DelegatePage, OrdersScreenDelegate } from './charge-screen-delegate';
 
 type TitleKey = keyof Pick<AppTexts, 'chargeHistory' | 'chargeSchedule' | 'settings_button'>;
@@ -16,8 +17,8 @@ function PendingPage({ title, onBack, path }: { title: TitleKey; onBack: () => v
 }
 
 /** The charge-order list over the given page source. */
-export function chargeOrderPage(_source: OrdersScreenDelegate, path: 'cloud' | 'bluetooth'): DelegatePage {
-  return (close) => <PendingPage title="chargeHistory" onBack={close} path={path} />;
+export function chargeOrderPage(source: OrdersScreenDelegate, _path: 'cloud' | 'bluetooth'): DelegatePage {
+  return (close) => <ChargeOrderScreen delegate={source} onBack={close} />;
 }
 
 /** The cloud's named schedules, or the charger's one-time and weekly schedule over Bluetooth. */

@@ -1,13 +1,29 @@
+import { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { PlaceholderPage } from '#/screen/placeholder-page';
+import { LoadingCircle } from '#/widgets/views';
+
+// Each tab in its own chunk: the chart comes only with the statistics tab.
+const StatisticsScreen = lazy(() =>
+  import('#/statistics/statistics-screen').then((m) => ({ default: m.StatisticsScreen })),
+);
+const NotifyScreen = lazy(() => import('#/screen/notify/notify-screen').then((m) => ({ default: m.NotifyScreen })));
 
 function StatisticsTab() {
-  return <PlaceholderPage title={useAppLocalizations().stastics_button} />;
+  return (
+    <Suspense fallback={<LoadingCircle />}>
+      <StatisticsScreen />
+    </Suspense>
+  );
 }
 
 function NotificationsTab() {
-  return <PlaceholderPage title={useAppLocalizations().notification_button} />;
+  return (
+    <Suspense fallback={<LoadingCircle />}>
+      <NotifyScreen />
+    </Suspense>
+  );
 }
 
 function ProfileTab() {

@@ -1,0 +1,66 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { errorText } from '#/misc/error-message';
+import { useNotifier } from '#/state/core/react';
+import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import { PagedListView } from '#/widgets/paged-list-view';
+import { AddCardDialog } from './add-card-dialog';
+import { cardManagementControllerProvider } from './card-management-controller';
+import { UserCardTile } from './user-card-tile';
+import './card-management.css';
+
+/** The account's charging cards: pull to reload, add by number, swipe a row to remove it. */
+export function CardManagementScreen({ onBack }: { onBack: () => void }) {
+  const t = useAppLocalizations();
+  const controller = useNotifier(cardManagementControllerProvider);
+  const dialogs = useDialogs();
+  const snackBars = useSnackBars();
+  const [adding, setAdding] = useState(false);
+
+  const onAdd = async (): Promise<void> => {
+    const number = await dialogs.sheet<string>((close) => <AddCardDialog close={close} />);
+    if (!number) return;
+    setAdding(true);
+    try {
+      await controller.addCard(number, t);
+    } catch (error) {
+      if (!controller.isDisposed) snackBars.show(errorText(error));
+    } finally {
+      // Clearing the flag rebuilds the list, which then shows the new card.
+      if (!controller.isDisposed) setAdding(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t.cardManagement_button}</IonTitle>
+          <IonButtons slot="end">
+            {adding ? (
+              <IonSpinner name="circular" className="vt-toolbar-spinner" aria-label="adding" />
+            ) : (
+              <IonButton aria-label={t.addCard_button} onClick={() => void onAdd()}>
+                <IonIcon slot="icon-only" icon={add} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <PagedListView
+        controller={controller.pagingController}
+        itemKey={(card) => card.id}
+        hidden={(card) => controller.removedIds.has(card.id)}
+        renderItem={(card) => <UserCardTile card={card} removal={(id) => controller.removeCard(id)} />}
+        onRefresh={() => controller.refresh()}
+      />
+    </IonPage>
+  );
+}

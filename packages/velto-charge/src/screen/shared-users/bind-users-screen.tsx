@@ -1,0 +1,160 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { BoundModel } from '@velto/vt-client-api';
+import { arrowBack, barChartOutline, flashOutline, helpCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { Format, minutesToHourMinutes } from '#/misc/date-format';
+import { hundredthsAsKwh } from '#/misc/energy-format';
+import { loginProvider } from '#/mobile-login/login-state';
+import { useChangeNotifier, useContainer } from '#/state/core/react';
+import { pileListProvider } from '#/state/pile-list-state';
+import { confirmDialog } from '#/widgets/dialogs';
+import { useDialogs } from '#/widgets/overlay-host';
+import { PagedListView } from '#/widgets/paged-list-view';
+import { useDateFormatContext } from '#/widgets/use-date-format-context';
+import { BindUsersState } from './bind-users-state';
+import './shared-users.css';
+
+const HELP_OPEN_MS = 1000;
+
+function BindUserCard({
+  row,
+  state,
+  onRemove,
+}: {
+  row: BoundModel;
+  state: BindUsersState;
+  onRemove: (row: BoundModel, closeAction: () => void) => Promise<void>;
+}) {
+  const t = useAppLocalizations();
+  const dates = useDateFormatContext();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const own = state.isOwnRow(row);
+  const closeAction = (): void => {
+    void sliding.current?.close().catch(() => undefined);
+  };
+  return (
+    <IonItemSliding ref={sliding} className="vt-swipe-row" data-row-id={row.id}>
+      <IonItem lines="none" className="vt-bound-item">
+        <div className="vt-bound-card">
+          <div className={own ? 'vt-bound-bar vt-bound-bar-own' : 'vt-bound-bar'} />
+          <div className="vt-bound-content">
+            <div className="vt-title-medium">{row.name}</div>
+            <div className="vt-bound-figures">
+              <span style={{ flex: 2 }}>
+                <IonIcon icon={barChartOutline} aria-hidden="true" /> {row.chargeOrder}
+              </span>
+              <span style={{ flex: 3 }}>
+                <IonIcon icon={flashOutline} aria-hidden="true" /> {`${hundredthsAsKwh(row.chargeKwh)}${t.kwh}`}
+              </span>
+              <span style={{ flex: 3 }}>
+                <IonIcon icon={timeOutline} aria-hidden="true" />{' '}
+                {minutesToHourMinutes(dates, Math.floor(row.chargeTime / 60))}
+              </span>
+            </div>
+            <div className="vt-label-small vt-bound-date">{Format.to_jms_yMMMd(row.bindTime, dates)}</div>
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" className="vt-swipe-actions">
+        <IonItemOption className="vt-swipe-action" aria-label="remove" onClick={() => void onRemove(row, closeAction)}>
+          <span className={own ? 'vt-swipe-box vt-swipe-box-danger' : 'vt-swipe-box vt-swipe-box-primary'}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The users of one charger, for its owner; removing the owner's own row releases the charger for all. */
+export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: () => void }) {
+  const t = useAppLocalizations();
+  const container = useContainer();
+  const dialogs = useDialogs();
+  const [state] = useState(
+    () =>
+      new BindUsersState(
+        pileId,
+        () => container.read(loginProvider).userInfo?.userId ?? 0,
+        () => container.read(pileListProvider.notifier).refresh(),
+      ),
+  );
+  useChangeNotifier(state);
+  const shown = useRef(true);
+  const list = useRef<HTMLElement>(null);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      state.dispose();
+    };
+  }, [state]);
+
+  const onRemove = async (row: BoundModel, closeAction: () => void): Promise<void> => {
+    const own = state.isOwnRow(row);
+    const title = `\u26A0\uFE0F${t.warning}`;
+    const confirmed = await dialogs.show(
+      confirmDialog(title, own ? t.removeOwner_tip : t.removeUser_tip, { confirmColor: own ? 'danger' : 'primary' }),
+    );
+    if (confirmed !== true) return closeAction();
+    const outcome = await state.remove(row);
+    if (outcome === 'kept') return closeAction();
+    if (outcome === 'chargerReleased' && shown.current) {
+      onClose();
+      state.reloadChargersSoon();
+    }
+  };
+
+  const onHelp = (): void => {
+    const first = state.firstRow;
+    if (!first) return;
+    const row = list.current?.querySelector<HTMLIonItemSlidingElement>(`ion-item-sliding[data-row-id="${first.id}"]`);
+    void row?.open('end').catch(() => undefined);
+    setTimeout(() => {
+      if (!shown.current) return;
+      for (const open of list.current?.querySelectorAll<HTMLIonItemSlidingElement>('ion-item-sliding') ?? []) {
+        void open.close().catch(() => undefined);
+      }
+    }, HELP_OPEN_MS);
+  };
+
+  return (
+    <IonPage ref={list}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t.users}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="help" onClick={onHelp}>
+              <IonIcon slot="icon-only" icon={helpCircleOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <PagedListView
+        controller={state.pagingController}
+        itemKey={(row) => row.id}
+        hidden={(row) => state.removedIds.has(row.id)}
+        renderItem={(row) => <BindUserCard row={row} state={state} onRemove={onRemove} />}
+        onRefresh={() => state.refresh()}
+      />
+    </IonPage>
+  );
+}
