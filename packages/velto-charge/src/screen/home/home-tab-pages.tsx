@@ -1,7 +1,5 @@
 import { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
-import { PlaceholderPage } from '#/screen/placeholder-page';
 import { LoadingCircle } from '#/widgets/views';
 
 // Each tab in its own chunk: the chart comes only with the statistics tab.
@@ -9,6 +7,9 @@ const StatisticsScreen = lazy(() =>
   import('#/statistics/statistics-screen').then((m) => ({ default: m.StatisticsScreen })),
 );
 const NotifyScreen = lazy(() => import('#/screen/notify/notify-screen').then((m) => ({ default: m.NotifyScreen })));
+const ProfileScreen = lazy(() =>
+  import('#/screen/account/profile-screen').then((m) => ({ default: m.ProfileScreen })),
+);
 
 function StatisticsTab() {
   return (
@@ -27,7 +28,11 @@ function NotificationsTab() {
 }
 
 function ProfileTab() {
-  return <PlaceholderPage title={useAppLocalizations().profile_button} />;
+  return (
+    <Suspense fallback={<LoadingCircle />}>
+      <ProfileScreen />
+    </Suspense>
+  );
 }
 
 /** The pages behind the bar's other three items, in bar order; each is built only while shown. */
