@@ -7,9 +7,7 @@ const StatisticsScreen = lazy(() =>
   import('#/statistics/statistics-screen').then((m) => ({ default: m.StatisticsScreen })),
 );
 const NotifyScreen = lazy(() => import('#/screen/notify/notify-screen').then((m) => ({ default: m.NotifyScreen })));
-const ProfileScreen = lazy(() =>
-  import('#/screen/account/profile-screen').then((m) => ({ default: m.ProfileScreen })),
-);
+const ProfileScreen = lazy(() => import('#/screen/account/profile-screen').then((m) => ({ default: m.ProfileScreen })));
 
 function StatisticsTab() {
   return (
