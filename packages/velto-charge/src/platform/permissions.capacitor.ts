@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { PermissionStatus } from './permissions';
 import type { PermissionKind, Permissions } from './permissions';
 
@@ -67,6 +68,10 @@ export const capacitorPermissions: Permissions = {
     if (typeof Notification === 'undefined') return PermissionStatus.restricted;
     return fromBrowserState(await Notification.requestPermission());
   },
-  // The web view cannot open the system settings; a native plugin would.
-  openAppSettings: () => Promise.resolve(),
+  // Only the phone has a settings page; a browser has nothing to open.
+  openAppSettings: async () => {
+    if (!Capacitor.isNativePlatform()) return;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  },
 };
