@@ -21,6 +21,12 @@ export const paths = {
 export const homeTabs = ['pile', 'history', 'notify', 'profile'] as const;
 export type HomeTab = (typeof homeTabs)[number];
 
+/** The path the guard and the routes compare: "/login/" is "/login" (the root stays "/"). */
+export function withoutTrailingSlash(path: string): string {
+  const trimmed = path.replace(/\/+$/, '');
+  return trimmed === '' ? paths.root : trimmed;
+}
+
 /** The redirect for one location, or undefined to stay. */
 export function guard(location: string, inputs: GuardInputs): string | undefined {
   const stayOr = (only: string): string | undefined => (location === only ? undefined : only);

@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { pileListProvider } from '#/state/pile-list-state';
 import { useContainer, useWatch } from '#/state/core/react';
 import { RedirectLimitPage } from './error-pages';
-import { resolve } from './guard';
+import { resolve, withoutTrailingSlash } from './guard';
 import { routerProvier } from './router-provider';
 
 /**
@@ -30,15 +30,17 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const router = useWatch(routerProvier);
   const location = useLocation();
   const navigate = useNavigate();
-  const requested = location.pathname + location.search;
+  const shown = location.pathname + location.search;
+  // Routes match exact text, as the guard compares: only a trailing slash is dropped first.
+  const requested = withoutTrailingSlash(location.pathname) + location.search;
   const resolution = resolve(requested, router.guardInputs());
   const target = 'location' in resolution ? resolution.location : undefined;
   useChargerListWhileSignedIn(router.guardInputs().isLoggedIn);
 
   useEffect(() => {
-    if (target !== undefined && target !== requested) navigate(target, { replace: true });
-  }, [navigate, requested, target]);
+    if (target !== undefined && target !== shown) navigate(target, { replace: true });
+  }, [navigate, shown, target]);
 
   if ('redirectLimitExceeded' in resolution) return <RedirectLimitPage chain={resolution.redirectLimitExceeded} />;
-  return target === requested ? children : null;
+  return target === shown ? children : null;
 }

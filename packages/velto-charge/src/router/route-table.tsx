@@ -67,17 +67,30 @@ export function RouteTable() {
     <Suspense fallback={<LoadingCircle />}>
       <Routes>
         {/* "/" always redirects (the guard's route redirect), so it has no page of its own. */}
-        <Route path="/login" element={<MobileLoginScreen />} />
-        <Route path="/nopile" element={<NoPileScreen />} />
-        <Route path="/home/:tab" element={<HomeTabRoute page={(tab) => <HomeScreen tab={tab} />} />} />
-        <Route path="/home/:tab/password" element={<HomeTabRoute page={() => <ChangePasswordScreen />} />} />
-        <Route path="/home/:tab/change_email" element={<HomeTabRoute page={() => <EmailGroupScreen />} />} />
-        <Route path="/home/:tab/new_email" element={<HomeTabRoute page={() => <NewEmailScreen />} />} />
-        <Route path="/home/:tab/wifi_config/:pileId" element={<HomeTabRoute page={() => <WifiConfigRoutePage />} />} />
-        <Route path="/home/:tab/nfc_card" element={<HomeTabRoute page={() => <NfcCardRoutePage />} />} />
-        <Route path="/loading" element={<LoadingScreen />} />
-        <Route path="/privacy" element={<PrivacyRoutePage />} />
-        <Route path="/permission_notice" element={<PermissionNoticeScreen />} />
+        {/* Case-sensitive, as the guard compares: "/Login" is not "/login". */}
+        <Route caseSensitive path="/login" element={<MobileLoginScreen />} />
+        <Route caseSensitive path="/nopile" element={<NoPileScreen />} />
+        <Route caseSensitive path="/home/:tab" element={<HomeTabRoute page={(tab) => <HomeScreen tab={tab} />} />} />
+        <Route
+          caseSensitive
+          path="/home/:tab/password"
+          element={<HomeTabRoute page={() => <ChangePasswordScreen />} />}
+        />
+        <Route
+          caseSensitive
+          path="/home/:tab/change_email"
+          element={<HomeTabRoute page={() => <EmailGroupScreen />} />}
+        />
+        <Route caseSensitive path="/home/:tab/new_email" element={<HomeTabRoute page={() => <NewEmailScreen />} />} />
+        <Route
+          caseSensitive
+          path="/home/:tab/wifi_config/:pileId"
+          element={<HomeTabRoute page={() => <WifiConfigRoutePage />} />}
+        />
+        <Route caseSensitive path="/home/:tab/nfc_card" element={<HomeTabRoute page={() => <NfcCardRoutePage />} />} />
+        <Route caseSensitive path="/loading" element={<LoadingScreen />} />
+        <Route caseSensitive path="/privacy" element={<PrivacyRoutePage />} />
+        <Route caseSensitive path="/permission_notice" element={<PermissionNoticeScreen />} />
         <Route path="*" element={<NotFound />} />
       </Routes>
     </Suspense>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followRedirects, guard, resolve } from '#/router/guard';
+import { followRedirects, guard, resolve, withoutTrailingSlash } from '#/router/guard';
 import type { GuardInputs } from '#/router/guard';
 
 const ready: GuardInputs = { permissionRead: true, isLoggedIn: true, privacyAgreed: 1, pileList: { isEmpty: false } };
@@ -45,5 +45,17 @@ describe('resolve', () => {
     expect(followRedirects('/0', hops(6))).toEqual({
       redirectLimitExceeded: ['/0', '/1', '/2', '/3', '/4', '/5', '/6'],
     });
+  });
+});
+
+describe('withoutTrailingSlash', () => {
+  it.each([
+    ['/login/', '/login'],
+    ['/nopile//', '/nopile'],
+    ['/home/pile/', '/home/pile'],
+    ['/', '/'],
+    ['/Login', '/Login'],
+  ])('%s is guarded as %s', (path, guarded) => {
+    expect(withoutTrailingSlash(path)).toBe(guarded);
   });
 });
