@@ -30,7 +30,8 @@ async function upgrade(pile: MockPile, sim: ChargerSimulator, bytes: Uint8Array)
     timeout: 20_000,
     interval: 20,
   });
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // The last block counts once its writes are done, a packet pause after the charger had it.
+  await vi.waitFor(() => expect(progress.some(([sn, last]) => sn === last)).toBe(true), { timeout: 1000, interval: 5 });
   return progress;
 }
 
@@ -120,13 +121,38 @@ describe('block requests', () => {
     expect(request).toMatchObject({ code: 0, data: { sn } });
   });
 
+  it('reports a block only once its writes have settled, and none whose writes failed', async () => {
+    const loader = new FirmwareLoader(image(1000));
+    const reader = new Subject<ReceivedPack>();
+    const writes: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const progress: number[] = [];
+    loader.registerStream(
+      firmwareRemoteJsonRequestDecode,
+      () => new Promise<void>((resolve, reject) => writes.push({ resolve, reject })),
+      (sn) => progress.push(sn),
+      reader,
+    );
+    for (const sn of [0, 1]) {
+      reader.next(new PackedData(DataType.cmd, 9, new TextEncoder().encode(JSON.stringify({ cmd: 'CMD023', sn }))));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(progress).toEqual([]);
+    writes[0].reject(new Error('write failed'));
+    writes[1].resolve();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(progress).toEqual([1]);
+  });
+
   it('serves only blocks of the image: a negative or too high number is ignored', async () => {
     const loader = new FirmwareLoader(image(1100));
     const reader = new Subject<ReceivedPack>();
     const sent: [number, number][] = [];
     loader.registerStream(
       firmwareRemoteJsonRequestDecode,
-      (block, sn) => sent.push([sn, block.length]),
+      (block, sn) => {
+        sent.push([sn, block.length]);
+        return Promise.resolve();
+      },
       () => undefined,
       reader,
     );

@@ -361,9 +361,11 @@ export class MockPile {
     this.stopFirmwareLoader();
   }
 
-  /** Sends one block on the next turn, in clear and outside the request queue. */
-  onData(block: Uint8Array, _sn: number, serial: number): void {
-    setTimeout(() => this.device.sendPack(blockFrame(block, serial)), 0);
+  /** Sends one block on the next turn, in clear and outside the request queue; settles with its writes. */
+  onData(block: Uint8Array, _sn: number, serial: number): Promise<void> {
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+      this.device.sendData(blockFrame(block, serial).bytes),
+    );
   }
 
   private command<T>(cmd: GeneralCmd, data: ToJson, type: AnswerType<T>): Promise<Response<T>> {

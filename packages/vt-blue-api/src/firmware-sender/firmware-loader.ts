@@ -3,13 +3,12 @@ import { DataType } from '../converter/data-type';
 import { GeneralCmd } from '../converter/general-cmd';
 import { PackedData } from '../converter/packed-data';
 import type { ReceivedPack } from '../converter/received-pack';
-import { nextMacrotask } from '../next-macrotask';
 import type { BlockRequestDecoder } from './block-request-decoders';
 
 export const FIRMWARE_BLOCK_SIZE = 512;
 
-/** Sends one block, answering the charger's request frame with that serial. */
-export type BlockSender = (block: Uint8Array, sn: number, serial: number) => void;
+/** Sends one block, answering the charger's request frame with that serial; settles once its writes have. */
+export type BlockSender = (block: Uint8Array, sn: number, serial: number) => Promise<void>;
 /** Block just sent and the number of the last block. */
 export type FirmwareProgress = (sn: number, last: number) => void;
 
@@ -62,15 +61,18 @@ export class FirmwareLoader {
     // Only blocks of this image: a negative number would send a slice from its end.
     if (sn === undefined || !Number.isInteger(sn) || sn < 0 || sn >= this.totalPacks) return;
     const start = sn * this.blockSize;
-    onData(this.image.subarray(start, Math.min(start + this.blockSize, this.total)), sn, pack.serial);
     const last = this.totalPacks - 1;
-    nextMacrotask(() => {
-      try {
-        onProgress(sn, last);
-      } catch {
-        // A failing progress display must not stop the transfer.
-      }
-    });
+    // Reported once the block's writes are done: after the last one the caller may close the link.
+    onData(this.image.subarray(start, Math.min(start + this.blockSize, this.total)), sn, pack.serial).then(
+      () => {
+        try {
+          onProgress(sn, last);
+        } catch {
+          // A failing progress display must not stop the transfer.
+        }
+      },
+      () => undefined,
+    );
     if (sn >= last) this.dispose();
   }
 

@@ -11,8 +11,9 @@ export class PileBlueModel {
     readonly maxRate: number,
     readonly chargeRate: number,
     readonly wifiSsid: string,
-    readonly buttonStart: number,
-    readonly phase: number,
+    /** Changed in place once the charger accepted a new setting. */
+    public buttonStart: number,
+    public phase: number,
     /** 3: the charger can switch phases. */
     readonly phaseSupport: number,
     /** The AES initialisation vector of this connection. */
