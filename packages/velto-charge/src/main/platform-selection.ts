@@ -21,6 +21,11 @@ import { playServicesProvider } from '#/platform/play-services';
 import { FakePlayServices } from '#/platform/play-services.fake';
 import { provisioningFakes } from './provisioning-fakes';
 
+declare global {
+  // The browser tests' handle on the scripted WeChat SDK.
+  var veltoWechat: { installed?: boolean; sdk?: FakeWechatSdk } | undefined;
+}
+
 export interface Platform {
   preferences: KeyValueBackend;
   /** Where the session token lives; none keeps it with the other preferences. */
@@ -53,7 +58,9 @@ export function nativePlatform(): Platform {
  */
 export function fakePlatform(demoCharger?: InPageChargerSetting): Platform {
   const wechat = new FakeWechatSdk();
-  wechat.installed = false;
+  // No WeChat in the demo; a browser test may ask for it (set before the page loads) and drive it.
+  wechat.installed = globalThis.veltoWechat?.installed === true;
+  globalThis.veltoWechat = { installed: wechat.installed, sdk: wechat };
   const shell = new FakeNativeShell();
   return {
     preferences: capacitorPreferencesBackend,
