@@ -5,6 +5,7 @@ export { CloudHttpError } from './cloud-http-error';
 export { isHttpsOrLoopback } from './api-root';
 export { CLOUD_API_LIMITS, FIRMWARE_DOWNLOAD_LIMITS, FIRMWARE_IMAGE_MAX_BYTES, requestWithin } from './request-limits';
 export type { RequestLimits } from './request-limits';
+export { downloadFirmware } from './firmware-download';
 export { nativeHttpAdapter } from './native-http-adapter';
 export type { NativeHttpOptions, NativeHttpRequest, NativeHttpResponse } from './native-http-adapter';
 export { ListModel, PageModel, ResponseListModel, ResponseModel, SimpleResponseModel } from './envelopes';

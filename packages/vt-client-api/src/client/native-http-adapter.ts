@@ -7,7 +7,8 @@ export interface NativeHttpOptions {
   method: string;
   headers: Record<string, string>;
   data?: string;
-  responseType: 'json' | 'text';
+  /** With 'arraybuffer' the plugin answers the bytes as base64 text. */
+  responseType: 'json' | 'text' | 'arraybuffer';
   connectTimeout: number;
   readTimeout: number;
   disableRedirects: boolean;
@@ -32,7 +33,8 @@ export type NativeHttpRequest = (options: NativeHttpOptions) => Promise<NativeHt
  */
 export function nativeHttpAdapter(request: NativeHttpRequest): AxiosAdapter {
   return async (config) => {
-    if (config.responseType !== undefined && config.responseType !== 'json' && config.responseType !== 'text') {
+    const responseType = config.responseType ?? 'json';
+    if (responseType !== 'json' && responseType !== 'text' && responseType !== 'arraybuffer') {
       throw new AxiosError(`Response type ${config.responseType} is not carried`, AxiosError.ERR_NOT_SUPPORT, config);
     }
     const url = axios.getUri(config);
@@ -41,7 +43,7 @@ export function nativeHttpAdapter(request: NativeHttpRequest): AxiosAdapter {
       method: (config.method ?? 'get').toUpperCase(),
       headers: plainHeaders(config.headers),
       data: typeof config.data === 'string' ? config.data : undefined,
-      responseType: config.responseType ?? 'json',
+      responseType,
       connectTimeout: config.timeout ?? 0,
       readTimeout: config.timeout ?? 0,
       disableRedirects: true,
@@ -59,11 +61,19 @@ export function nativeHttpAdapter(request: NativeHttpRequest): AxiosAdapter {
     }
     const headers = AxiosHeaders.from(answer.headers);
     const limit = config.maxContentLength ?? -1;
-    if (limit > -1 && (declaredLength(headers) > limit || textLength(answer.data) > limit)) {
+    if (limit > -1 && (declaredLength(headers) > limit || base64Length(answer.data, responseType) > limit)) {
       throw new AxiosError(`maxContentLength size of ${limit} exceeded`, AxiosError.ERR_BAD_RESPONSE, config);
     }
+    let data = answer.data;
+    if (responseType === 'arraybuffer') {
+      try {
+        data = base64Bytes(answer.data);
+      } catch {
+        throw new AxiosError('The answer is not base64 bytes', AxiosError.ERR_BAD_RESPONSE, config);
+      }
+    }
     const response: AxiosResponse = {
-      data: answer.data,
+      data,
       status: answer.status,
       statusText: '',
       headers,
@@ -102,8 +112,20 @@ function declaredLength(headers: AxiosHeaders): number {
   return Number.isFinite(length) ? length : 0;
 }
 
-function textLength(data: unknown): number {
-  return typeof data === 'string' ? data.length : 0;
+/** Text counts by its characters; base64 by the bytes it decodes to. */
+function base64Length(data: unknown, responseType: NativeHttpOptions['responseType']): number {
+  if (typeof data !== 'string') return 0;
+  if (responseType !== 'arraybuffer') return data.length;
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return Math.floor((data.length * 3) / 4) - padding;
+}
+
+function base64Bytes(data: unknown): ArrayBuffer {
+  if (typeof data !== 'string') throw new TypeError('not base64');
+  const text = atob(data.replace(/\s/g, ''));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes.buffer;
 }
 
 function errorMessage(error: unknown): string {

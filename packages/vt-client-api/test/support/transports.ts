@@ -7,7 +7,7 @@ import { sameOriginFetchAdapter } from '../../src/client/same-origin-fetch';
 /**
  * Stands in for the phone's native HTTP plugin on Node's fetch: it honours
  * `disableRedirects` and, like the native side, reads the whole answer before
- * it returns (unless `follow` makes it a plugin that follows redirects anyway).
+ * it returns (unless `follow` makes it a plugin that follows redirects anyway); bytes come as base64.
  */
 export function nodeNativeHttp(calls: NativeHttpOptions[] = [], { follow = false } = {}): NativeHttpRequest {
   return async (options) => {
@@ -18,6 +18,10 @@ export function nodeNativeHttp(calls: NativeHttpOptions[] = [], { follow = false
       body: options.data,
       redirect: options.disableRedirects && !follow ? 'manual' : 'follow',
     });
+    if (options.responseType === 'arraybuffer') {
+      const data = Buffer.from(await res.arrayBuffer()).toString('base64');
+      return { data, status: res.status, headers: Object.fromEntries(res.headers), url: res.url };
+    }
     const text = await res.text();
     let data: unknown = text;
     if (res.headers.get('content-type')?.includes('json')) {
