@@ -12,9 +12,8 @@ import { capacitorNativeShell } from '#/platform/native-shell.capacitor';
 import { FakeNativeShell } from '#/platform/native-shell.fake';
 import { nativeShellProvider } from '#/platform/native-shell';
 import type { NativeShell } from '#/platform/native-shell';
-import { bleCentralProvider } from '#/platform/ble-central';
-import { inPageBleCentral } from '#/platform/ble-central.fake';
-import type { InPageChargerSetting } from '#/platform/ble-central.fake';
+import { inPageChargerProvider } from '#/platform/demo-charger';
+import type { InPageChargerSetting } from '#/platform/demo-charger';
 import { bluetoothPermissionProvider } from '#/platform/bluetooth-permission';
 import { FakeBluetoothPermission } from '#/platform/bluetooth-permission.fake';
 import { playServicesProvider } from '#/platform/play-services';
@@ -74,7 +73,7 @@ export function fakePlatform(demoCharger?: InPageChargerSetting): Platform {
       ...provisioningFakes(),
       bluetoothPermissionProvider.overrideWithValue(new FakeBluetoothPermission()),
       playServicesProvider.overrideWithValue(new FakePlayServices()),
-      ...(demoCharger ? [bleCentralProvider.overrideWithValue(inPageBleCentral(demoCharger))] : []),
+      ...(demoCharger ? [inPageChargerProvider.overrideWithValue(demoCharger)] : []),
     ],
   };
 }

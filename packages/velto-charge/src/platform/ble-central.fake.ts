@@ -1,13 +1,7 @@
 import { InMemoryCentral } from '@velto/vt-blue-api';
 import type { BleCentral } from '@velto/vt-blue-api';
 import type { ChargerSimulator } from '@velto/charger-sim';
-
-/** Which charger the page simulates: the demo cloud's, with the name and key its access data gives. */
-export interface InPageChargerSetting {
-  readonly btName: string;
-  /** The AES key text, 16 or 32 bytes (Web Crypto takes no other). */
-  readonly key: string;
-}
+import type { InPageChargerSetting } from './demo-charger';
 
 /** What a browser test reaches on `window`: the simulated charger and the adapter around it. */
 export interface InPageChargerHook {

@@ -1,4 +1,3 @@
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { BluetoothPermission } from './bluetooth-permission';
 
 /**
@@ -8,10 +7,13 @@ import type { BluetoothPermission } from './bluetooth-permission';
  */
 export function capacitorBluetoothPermission(): BluetoothPermission {
   return {
+    // The plugin loads with the first request, not before the first screen.
     request: () =>
-      BleClient.initialize({ androidNeverForLocation: true }).then(
-        () => true,
-        () => false,
-      ),
+      import('@capacitor-community/bluetooth-le')
+        .then(({ BleClient }) => BleClient.initialize({ androidNeverForLocation: true }))
+        .then(
+          () => true,
+          () => false,
+        ),
   };
 }
