@@ -1,24 +1,8 @@
 import { DEMO } from '@velto/cloud-sim';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
+import { pauseClockSoon } from './harness/page-clock';
 import { useAppSessions } from './harness/suite';
-
-/**
- * Stops the page's clock a moment from now; on a slow machine that moment may
- * have passed before the call lands, so it is tried again from the new now.
- */
-async function pauseClockSoon(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 1000);
-      return;
-    } catch (error) {
-      if (!String(error).includes('to the past')) throw error;
-    }
-  }
-}
 
 describe.skipIf(!hasBrowser)('loading and no-charger screens', () => {
   const openApp = useAppSessions();

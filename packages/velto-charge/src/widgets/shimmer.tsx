@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** The band's colours and stops, from (-1, -0.3) to (1, 0.3). */
@@ -28,7 +28,8 @@ export function ShimmerLoading({ isLoading, children }: { isLoading: boolean; ch
   const own = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<CSSProperties | undefined>(undefined);
 
-  useLayoutEffect(() => {
+  // After the commit, not in its layout phase: a Shimmer mounted together with us attaches its ref only then.
+  useEffect(() => {
     const frame = shimmer?.current;
     const self = own.current;
     if (!isLoading || !frame || !self) return;

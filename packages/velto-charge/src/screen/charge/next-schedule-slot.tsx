@@ -1,15 +1,6 @@
-import { IonButton } from '@ionic/react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { NextScheduleButton } from '#/charge-schedule/next-schedule-button';
 
-/**
- * The wheel row's right half. Until the next schedule is known here it is the schedule
- * button, which opens the schedule page of the current path.
- */
+/** The wheel row's right half: when the next schedule starts; it opens the schedule page of the current path. */
 export function NextScheduleSlot({ onSchedule }: { onSchedule: () => void }) {
-  const t = useAppLocalizations();
-  return (
-    <IonButton className="vt-card-button vt-schedule-button" fill="clear" onClick={onSchedule}>
-      <span className="vt-headline-medium vt-primary-text">{t.schedule_button}</span>
-    </IonButton>
-  );
+  return <NextScheduleButton onSchedule={onSchedule} />;
 }
