@@ -2,6 +2,7 @@ import { DEMO } from '@velto/cloud-sim';
 import { describe, expect, it } from 'vitest';
 import { fillSignIn, hasBrowser, signInAsDemo } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
+import { zh } from '#/l10n/charge-localizations/zh';
 
 describe.skipIf(!hasBrowser)('a fresh install', () => {
   const openApp = useAppSessions();
@@ -77,6 +78,11 @@ describe.skipIf(!hasBrowser)('a fresh install', () => {
     sim.resetRequests();
     await page.reload();
     await page.getByRole('button', { name: '登录' }).waitFor();
+    // Signed out, the start sends nothing; a sign-in attempt carries the header.
+    await page.locator(`input[placeholder="${zh.mobileNumber}"]`).fill(DEMO.userName);
+    await page.locator(`input[placeholder="${zh.password}"]`).fill('not-the-password');
+    await page.getByText(zh.agreeWith).click();
+    await page.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => sim.requests.length).toBeGreaterThan(0);
     expect(new Set(sim.requests.map((request) => request.headers.lang))).toEqual(new Set(['zh']));
   });

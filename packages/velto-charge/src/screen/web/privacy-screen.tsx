@@ -22,14 +22,17 @@ export function PrivacyScreen({ popOnAgree, close }: { popOnAgree: boolean; clos
     <WebviewScreen
       url={legalPageUrl(legalPagePaths.privacyPolicy)}
       onBack={close ? () => close() : undefined}
-      actions={
+      actions={(pageShown) => (
         <>
           <IonButton fill="clear" onClick={() => void shell.exitApp()}>
             {t.exit_button}
           </IonButton>
-          <IonButton onClick={onAgree}>{t.agree_button}</IonButton>
+          {/* Agreeing asks for a policy the user could read. */}
+          <IonButton disabled={!pageShown} onClick={onAgree}>
+            {t.agree_button}
+          </IonButton>
         </>
-      }
+      )}
     />
   );
 }
