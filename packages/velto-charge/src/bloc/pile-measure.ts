@@ -5,6 +5,8 @@ import { ErrorMessage } from '#/misc/error-message';
 import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
 import { chargeScreenBlocProvider } from './charge-screen-bloc';
 import { homeStateProvider } from './charge-home-state';
+import type { ChargeHomeState } from './charge-home-state';
+import { isChargerOffline } from './charger-offline-error';
 import { isDeviceNotConnected } from './link-errors';
 import { mockPileProvider } from './mock-pile';
 import { selectedPileIdProvider } from './selected-pile';
@@ -13,6 +15,12 @@ import { selectedPileIdProvider } from './selected-pile';
 export const MEASURE_INTERVAL_MS = 2000;
 const FIRST_MEASURE_TRIES = 3;
 export const MEASURE_NETWORK_ERROR = '网络错误';
+
+function markOfflineNextTurn(home: ChargeHomeState): void {
+  setTimeout(() => {
+    if (!home.isDisposed) home.isOnline = false;
+  }, 0);
+}
 
 /**
  * The selected charger's live measurement: the first from the cloud, then one
@@ -80,12 +88,8 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
       if (current.hasError || !current.hasValue || current.requireValue.sta !== measurement.sta) {
         bloc.isChargingRequesting = false;
       }
-      if (measurement.sta === ChargerStatus.offline) {
-        // After the value update, so the tab's listeners are not told in the middle of it.
-        setTimeout(() => {
-          if (!home.isDisposed) home.isOnline = false;
-        }, 0);
-      }
+      // After the value update, so the tab's listeners are not told in the middle of it.
+      if (measurement.sta === ChargerStatus.offline) markOfflineNextTurn(home);
       this.state = AsyncValue.data(measurement);
       bloc.updateTimeCounter(measurement);
     } catch (error) {
@@ -93,6 +97,8 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
       if (isDeviceNotConnected(error)) {
         ref.read(mockPileProvider).disconnect();
         home.linkDown();
+      } else if (isChargerOffline(error)) {
+        markOfflineNextTurn(home);
       }
     } finally {
       this.polling = false;

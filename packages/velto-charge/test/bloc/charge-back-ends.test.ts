@@ -62,10 +62,17 @@ describe('cloud back end', () => {
     expect(bodiesOf(rig.h, path)[0]).toMatchObject({ pile_id: DEMO.pileId });
   });
 
-  it('fails a measurement without data', async () => {
+  it.each([
+    [{ code: 1, msg: 'charger offline' }, 'ChargerOfflineError'],
+    [{ code: 0, msg: 'success' }, 'ErrorMessage'],
+  ])('fails a measurement %j without data with %s', async (answer, kind) => {
     rig = await chargingRig();
-    rig.h.sim.state.setOnline(DEMO.pileId, false);
-    await expect(rig.h.container.read(chargeDelegateProvider).measrue()).rejects.toThrow('request data fail 1');
+    rig.h.sim.script('acpile/measure', answer);
+    const failure = await rig.h.container
+      .read(chargeDelegateProvider)
+      .measrue()
+      .catch((e: unknown) => e);
+    expect((failure as object).constructor.name).toBe(kind);
   });
 });
 

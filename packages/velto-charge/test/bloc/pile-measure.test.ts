@@ -85,6 +85,19 @@ describe('polling', () => {
     expect(home.isOnline).toBe(false);
   });
 
+  it('marks the charger offline when the cloud cannot reach it, not when the cloud itself fails', async () => {
+    const { bloc, home } = await chargeScreen();
+    rig.h.sim.script('acpile/measure', { status: 500, rawBody: 'down' });
+    bloc.checkMeasure();
+    await nextPoll(1);
+    await elapse(1);
+    expect(home.isOnline).toBe(true);
+    rig.h.sim.state.setOnline(DEMO.pileId, false);
+    await nextPoll(2);
+    await elapse(1);
+    expect(home.isOnline).toBe(false);
+  });
+
   it('keeps polling after a failed poll, through the back end then in force', async () => {
     const { bloc, measure } = await chargeScreen();
     rig.h.sim.script('acpile/measure', { status: 500, rawBody: 'down' });

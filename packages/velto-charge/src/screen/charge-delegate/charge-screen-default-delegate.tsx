@@ -2,9 +2,16 @@ import { chargeStart, chargeStop, featuresList, pileMeasure } from '@velto/vt-cl
 import type { FeaturesModel, PileMeasureModel, PileModel } from '@velto/vt-client-api';
 import type { Ref } from '#/state/core';
 import { ErrorMessage } from '#/misc/error-message';
+import { ChargerOfflineError } from '#/bloc/charger-offline-error';
 import { pileProvider } from '#/state/pile-list-state';
 import type { ChargeScreenDelegate, DelegatePage } from './charge-screen-delegate';
-import { chargeOrderPage, schedulePage, settingsPage } from './delegate-pages';
+import { cloudSettingsPage } from '#/screen/charge-settings/charge-settings-screen';
+import { lazySettingsBlocs } from '#/screen/charge-settings/settings-blocs';
+import {
+  LoadBalanceSettingsDefaultDelegate,
+  SolarPowerSettingsDefaultDelegate,
+} from '#/screen/charge-settings/settings-delegates';
+import { chargeOrderPage, schedulePage } from './delegate-pages';
 import { OrderScreenDefaultDelegate } from './order-screen-delegates';
 
 /** An answer without its data fails with the cloud's code. */
@@ -16,6 +23,11 @@ function required<T>(answer: { code: number; msg: string; data: T | null }): T {
 /** Charging through the cloud; every operation works on the charger selected when it runs. */
 export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   readonly isBluetooth = false;
+  /** Made on first use for the charger selected then, and kept while this back end lives. */
+  private readonly settingsBlocs = lazySettingsBlocs(
+    () => new SolarPowerSettingsDefaultDelegate(this.pile.pileId),
+    () => new LoadBalanceSettingsDefaultDelegate(this.pile.pileId),
+  );
 
   constructor(private readonly ref: Ref) {}
 
@@ -23,8 +35,11 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
     return this.ref.read(pileProvider);
   }
 
+  /** A refusal without data means the cloud cannot reach the charger. */
   async measrue(): Promise<PileMeasureModel> {
-    return required(await pileMeasure(this.pile.pileId));
+    const answer = await pileMeasure(this.pile.pileId);
+    if (answer.data === null && answer.code !== 0) throw new ChargerOfflineError(answer.code);
+    return required(answer);
   }
 
   /** The cloud answers -1 for a start it already had: that counts as started. */
@@ -50,7 +65,7 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   }
 
   settingsScreen(): DelegatePage {
-    return settingsPage('cloud');
+    return cloudSettingsPage({ pile: this.pile, features: () => this.features(), blocs: this.settingsBlocs });
   }
 
   async features(): Promise<FeaturesModel> {
