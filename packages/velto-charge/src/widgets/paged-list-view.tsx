@@ -10,10 +10,9 @@ import {
 } from '@ionic/react';
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { PagedListController } from '#/misc/paged-list-controller';
-import { useChangeNotifier } from '#/state/core/react';
 import { EmptyListPage, LoadingCircle } from './views';
 import './paged-list.css';
 
@@ -62,7 +61,11 @@ export interface PagedListViewProps<T> {
  * (and, while it does not fill the screen, until it does or the list ends).
  */
 export function PagedListView<T>({ controller, renderItem, itemKey, onRefresh, hidden }: PagedListViewProps<T>) {
-  useChangeNotifier(controller);
+  // A holder released while this view was being rendered lends a disposed controller: nothing to follow.
+  useSyncExternalStore(
+    (onChange) => (controller.isDisposed ? () => undefined : controller.addListener(onChange)),
+    () => controller.revision,
+  );
   const content = useRef<HTMLIonContentElement>(null);
   const status = controller.status;
 
