@@ -33,13 +33,19 @@ export function checkWebRoot(root: string): string {
   return url.href.endsWith('/') ? url.href : url.href + '/';
 }
 
+/** The bind key as the cloud expects it; a mistyped one would fail every charger binding later. */
+export function checkAppKey(key: string): string {
+  if (!/^[0-9a-f]{32}$/.test(key)) throw new Error('The application key must be 32 lower-case hexadecimal digits');
+  return key;
+}
+
 /** The values fixed when the app was built (Vite's VITE_* variables and mode). */
 export function readBuildConfig(env: Partial<ImportMetaEnv> & { MODE?: string }): BuildConfig {
   return {
     apiRoot: env.VITE_CLOUD_API_ROOT || CLOUD_API_ROOT,
     webRoot: checkWebRoot(env.VITE_WEB_ROOT || DEFAULT_WEB_ROOT),
     // An empty key would make every bind request fail; unset means the installation's default.
-    appKey: env.VITE_APP_KEY || DEFAULT_APP_KEY,
+    appKey: checkAppKey(env.VITE_APP_KEY || DEFAULT_APP_KEY),
     wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
     wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
     accessPointRoot: env.VITE_ACCESS_POINT_ROOT || DEFAULT_ACCESS_POINT_ROOT,

@@ -9,6 +9,7 @@ import { applyTheme } from '#/theme/ionic-variables';
 import { WechatRepository, wechatProviderOverride } from '#/mobile-login/wechat-repository';
 import { buildConfig } from './build-config';
 import { initServices } from './init-services';
+import { prepareSystemBars } from './system-bars';
 import { fakePlatform, nativePlatform } from './platform-selection';
 import { VTChargeApp } from './vt-charge-app';
 import { wechatSdkProvider } from '#/platform/wechat-sdk';
@@ -30,7 +31,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
 
   configureCloudClient({ ...cloud, appKey: config.appKey });
 
-  await platform.shell.useTransparentSystemBars();
+  await prepareSystemBars(platform.shell);
 
   const wechat = await WechatRepository.getInstance(platform.wechatSdk, {
     appId: config.wechatAppId,

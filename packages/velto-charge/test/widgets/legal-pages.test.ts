@@ -34,4 +34,11 @@ describe('legal pages below the web root', () => {
   ])('binds chargers with the default application key unless the build sets one (%s)', (_case, key, expected) => {
     expect(readBuildConfig({ MODE: 'production', VITE_APP_KEY: key }).appKey).toBe(expected);
   });
+
+  it.each(['0123456789ABCDEF0123456789ABCDEF', '0123456789abcdef0123456789abcde', ' 0123456789abcdef0123456789abcdef'])(
+    'stops at start-up on a mistyped application key %s',
+    (key) => {
+      expect(() => readBuildConfig({ MODE: 'production', VITE_APP_KEY: key })).toThrow('32 lower-case hexadecimal');
+    },
+  );
 });
