@@ -92,6 +92,21 @@ describe('offline poll', () => {
   });
 });
 
+describe('link', () => {
+  it('is taken down when another charger is picked while linked', async () => {
+    rig = await chargingRig({ sim: { chargers: [{ name: 'Carport' }] } });
+    await rig.h.container.read(pileListProvider.notifier).refresh();
+    await rig.link();
+    const home = rig.h.container.read(homeStateProvider);
+    expect(home.linkedPileId).toBe(DEMO.pileId);
+    rig.h.container.read(pileListProvider.notifier).selectedIndex = 1;
+    expect(home.isBlueDeviceConnected).toBe(false);
+    expect(home.linkedPileId).toBeUndefined();
+    await io(() => !rig.charger.isConnected, 500);
+    expect(rig.charger.isConnected).toBe(false);
+  });
+});
+
 describe('one-time prompts', () => {
   function prompts(renamed = false) {
     const shown: string[] = [];
