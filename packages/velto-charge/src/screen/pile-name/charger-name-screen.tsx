@@ -8,6 +8,7 @@ import { useSnackBars } from '#/widgets/overlay-host';
 import type { DialogBuilder } from '#/widgets/overlay-services';
 import { ChargerNameBloc, DEFAULT_CHARGER_NAME } from './charger-name-bloc';
 import type { ChargerNameServices } from './charger-name-bloc';
+import './charger-name.css';
 
 function ChargerNameDialog({ bloc, close }: { bloc: ChargerNameBloc; close: (renamed?: true) => void }) {
   const t = useAppLocalizations();
