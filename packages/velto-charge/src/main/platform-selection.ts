@@ -18,6 +18,8 @@ import { bluetoothPermissionProvider } from '#/platform/bluetooth-permission';
 import { FakeBluetoothPermission } from '#/platform/bluetooth-permission.fake';
 import { playServicesProvider } from '#/platform/play-services';
 import { FakePlayServices } from '#/platform/play-services.fake';
+import { deviceSettingsProvider } from '#/platform/device';
+import { demoDeviceSettings } from '#/platform/device.fake';
 import { provisioningFakes } from './provisioning-fakes';
 
 declare global {
@@ -70,6 +72,7 @@ export function fakePlatform(demoCharger?: InPageChargerSetting): Platform {
         new FakePermissions({ camera: PermissionStatus.granted, location: PermissionStatus.granted }),
       ),
       nativeShellProvider.overrideWithValue(shell),
+      deviceSettingsProvider.overrideWithValue(demoDeviceSettings),
       ...provisioningFakes(),
       bluetoothPermissionProvider.overrideWithValue(new FakeBluetoothPermission()),
       playServicesProvider.overrideWithValue(new FakePlayServices()),

@@ -1,3 +1,4 @@
+import { capacitorDeviceSettings } from './device.capacitor';
 import type { DeviceSettings } from './device';
 
 /** A phone with the languages, clock style and offset a test sets. */
@@ -39,3 +40,14 @@ export class FakeDeviceSettings implements DeviceSettings {
     for (const listener of [...this.languageListeners]) listener();
   }
 }
+
+declare global {
+  // The demo's console and the browser tests set the phone's 24-hour switch here; unset follows the browser.
+  var veltoDemoUse24Hour: boolean | undefined;
+}
+
+/** The browser's own languages and clock, with the phone's 24-hour switch under the demo's hand. */
+export const demoDeviceSettings: DeviceSettings = {
+  ...capacitorDeviceSettings,
+  alwaysUse24HourFormat: () => globalThis.veltoDemoUse24Hour ?? capacitorDeviceSettings.alwaysUse24HourFormat(),
+};

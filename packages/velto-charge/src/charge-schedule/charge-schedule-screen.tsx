@@ -1,0 +1,283 @@
+import {
+  IonButton,
+  IonChip,
+  IonContent,
+  IonPage,
+  IonRange,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+} from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { ScheduleOnceModel, ScheduleWeekModel } from '@velto/vt-client-api';
+import type { AppTexts } from '#/l10n/app-localizations';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { Format } from '#/misc/date-format';
+import type { DateFormatContext } from '#/misc/date-format';
+import { pileProvider } from '#/state/pile-list-state';
+import type { AsyncValue } from '#/state/core';
+import { useContainer, useNotifier, useWatch } from '#/state/core/react';
+import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import { PageHeader } from '#/widgets/page-header';
+import { useDateFormatContext } from '#/widgets/use-date-format-context';
+import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
+import { ErrorPage, LoadingCircle } from '#/widgets/views';
+import { MIN_SCHEDULE_RATE, maxScheduleRate } from './charge-rate';
+import { ChargeScheduleOnceForm, ChargeScheduleWeeklyForm } from './charger-schedule-form';
+import type { ChargerScheduleFormState, Slider } from './charger-schedule-form';
+import { scheduleOnceProvider, scheduleWeeklyProvider } from './charger-schedule-state';
+import { amountText, endTimeText, weeklyEndTimeText } from './schedule-form';
+import type { ClockTime } from './schedule-form';
+import { TimePickerSheet } from './time-picker-sheet';
+import { SUNDAY_FIRST, shortWeekdayNames } from './weekdays';
+import './charge-schedule.css';
+
+type Tab = 'once' | 'repeat';
+
+/** Loading, a failed first read with a retry, or the form (also when a later read failed). */
+function ByState<M>({
+  value,
+  onRetry,
+  children,
+}: {
+  value: AsyncValue<M>;
+  onRetry: () => void;
+  children: (model: M) => ReactNode;
+}) {
+  if (value.hasValue) return <>{children(value.requireValue)}</>;
+  if (value.hasError) return <ErrorPage onRetry={onRetry} />;
+  return <LoadingCircle />;
+}
+
+/** The snack bar of each save or cancel, and the screen closes after a success. */
+function useOutcome(outcome: ChargerScheduleFormState['outcome'], onDone: () => void): void {
+  const t = useAppLocalizations();
+  const snackBars = useSnackBars();
+  useEffect(() => {
+    if (!outcome) return;
+    snackBars.show(outcome.ok ? t.configurationSuccessful : t.failOnAction);
+    if (outcome.ok) onDone();
+  }, [outcome, onDone, snackBars, t]);
+}
+
+function StartButton({
+  text,
+  t,
+  preset,
+  context,
+  onPicked,
+}: {
+  text: string;
+  t: AppTexts;
+  preset: ClockTime;
+  context: DateFormatContext;
+  onPicked: (time: ClockTime) => void;
+}) {
+  const dialogs = useDialogs();
+  const pick = async (): Promise<void> => {
+    const picked = await dialogs.sheet<ClockTime>((close) => (
+      <TimePickerSheet
+        initial={preset}
+        use24Hour={context.alwaysUse24HourFormat}
+        locale={context.appLocale}
+        close={close}
+      />
+    ));
+    if (picked) onPicked(picked);
+  };
+  return (
+    <IonButton className="vt-charger-schedule-start" fill="clear" onClick={() => void pick()}>
+      <span className="vt-flex-column vt-align-center">
+        <span className="vt-charger-schedule-clock">{text}</span>
+        <span>{`${t.startTime} (${t.tapToChange})`}</span>
+      </span>
+    </IonButton>
+  );
+}
+
+interface Limits {
+  time: number;
+  current: number;
+  energy: number;
+}
+
+/** The end-time, current and energy lines with their sliders, and the button bar. */
+function LimitsAndButtons({
+  form,
+  stored,
+  maxRate,
+  endText,
+  flag,
+  t,
+}: {
+  form: ChargeScheduleOnceForm | ChargeScheduleWeeklyForm;
+  stored: Limits;
+  maxRate: number;
+  endText: (minutes: number) => string;
+  flag: number | undefined;
+  t: AppTexts;
+}) {
+  const shown = (slider: Slider) => form.shown(slider, stored[slider]);
+  const range = (slider: Slider, label: string, min: number, max: number) => (
+    <IonRange
+      aria-label={label}
+      min={min}
+      max={max}
+      step={0.1}
+      value={shown(slider)}
+      onIonInput={(event) => form.drag(slider, Number(event.detail.value))}
+      onIonChange={(event) => form.release(slider, Number(event.detail.value))}
+    />
+  );
+  const { busy } = form.state;
+  return (
+    <>
+      <p className="vt-charger-schedule-line">{`  ${t.timeLimit_label} ${endText(shown('time'))}`}</p>
+      {range('time', t.timeLimit_label, 0, 1440)}
+      <p className="vt-charger-schedule-line">{`  ${t.currentLimit_label} ${amountText(shown('current'), t.ampere_short)}`}</p>
+      {range('current', t.currentLimit_label, MIN_SCHEDULE_RATE, maxScheduleRate(maxRate))}
+      <p className="vt-charger-schedule-line">{`  ${t.energyLimit_label} ${amountText(shown('energy'), t.kwh)}`}</p>
+      {range('energy', t.energyLimit_label, 0, 100)}
+      <div className="vt-charger-schedule-buttons">
+        {busy ? (
+          <IonButton fill="clear" aria-busy="true">
+            <IonSpinner name="circular" className="vt-small-spinner" />
+          </IonButton>
+        ) : (
+          <>
+            {flag === 1 ? (
+              <IonButton fill="clear" onClick={() => void form.cancel()}>
+                {t.disable_button}
+              </IonButton>
+            ) : null}
+            <IonButton onClick={() => void form.make()}>
+              {flag === 1 ? t.saveChanges_label : t.createSchedule_button}
+            </IonButton>
+          </>
+        )}
+      </div>
+    </>
+  );
+}
+
+function ChargeScheduleOnce({ onDone }: { onDone: () => void }) {
+  const t = useAppLocalizations();
+  const context = useDateFormatContext();
+  const container = useContainer();
+  const value = useWatch(scheduleOnceProvider);
+  useNotifier(scheduleOnceProvider);
+  const pile = useWatch(pileProvider);
+  const form = useOwnedNotifier(
+    () =>
+      new ChargeScheduleOnceForm(
+        () => (container.exists(scheduleOnceProvider) ? container.read(scheduleOnceProvider.notifier) : undefined),
+        () => new Date(),
+      ),
+  );
+  useOutcome(form.state.outcome, onDone);
+  return (
+    <ByState value={value} onRetry={() => container.invalidate(scheduleOnceProvider)}>
+      {(model: ScheduleOnceModel) => (
+        <>
+          <StartButton
+            text={Format.to_jm(model.singleStart, context)}
+            t={t}
+            preset={form.pickerTime(model)}
+            context={context}
+            onPicked={(time) => form.pick(time)}
+          />
+          <LimitsAndButtons
+            form={form}
+            stored={{ time: model.singleTime, current: model.singleRate, energy: model.singleKwh }}
+            maxRate={pile.maxRate}
+            endText={(minutes) => endTimeText(context, form.endStart(model), minutes)}
+            flag={model.singleFlg}
+            t={t}
+          />
+        </>
+      )}
+    </ByState>
+  );
+}
+
+function ChargeScheduleWeekly({ onDone }: { onDone: () => void }) {
+  const t = useAppLocalizations();
+  const context = useDateFormatContext();
+  const container = useContainer();
+  const value = useWatch(scheduleWeeklyProvider);
+  useNotifier(scheduleWeeklyProvider);
+  const pile = useWatch(pileProvider);
+  const form = useOwnedNotifier(
+    () =>
+      new ChargeScheduleWeeklyForm(
+        () => (container.exists(scheduleWeeklyProvider) ? container.read(scheduleWeeklyProvider.notifier) : undefined),
+        () => new Date(),
+      ),
+  );
+  useOutcome(form.state.outcome, onDone);
+  const days = shortWeekdayNames(context.appLocale);
+  return (
+    <ByState value={value} onRetry={() => container.invalidate(scheduleWeeklyProvider)}>
+      {(model: ScheduleWeekModel) => (
+        <>
+          <StartButton
+            text={Format.to_jm(model.periodStart, context)}
+            t={t}
+            preset={form.pickerTime(model)}
+            context={context}
+            onPicked={(time) => form.pick(time)}
+          />
+          <p className="vt-charger-schedule-line">{`  ${t.weekdays_label}`}</p>
+          <div className="vt-schedule-chips">
+            {SUNDAY_FIRST.map((index) => (
+              <IonChip
+                key={index}
+                role="checkbox"
+                aria-checked={model.periodWeek[index]}
+                outline={!model.periodWeek[index]}
+                color="primary"
+                onClick={() => form.setDay(model, index, !model.periodWeek[index])}
+              >
+                {days[index]}
+              </IonChip>
+            ))}
+          </div>
+          <LimitsAndButtons
+            form={form}
+            stored={{ time: model.periodTime, current: model.periodRate, energy: model.periodKwh }}
+            maxRate={pile.maxRate}
+            endText={(minutes) => weeklyEndTimeText(context, form.pickerTime(model), minutes)}
+            flag={model.periodFlg}
+            t={t}
+          />
+        </>
+      )}
+    </ByState>
+  );
+}
+
+/** The charger's one-time and weekly schedule, in two tabs; each form drops its unsent edits when left. */
+export function ChargeScheduleScreen({ onBack }: { onBack: () => void }) {
+  const t = useAppLocalizations();
+  const [tab, setTab] = useState<Tab>('once');
+  return (
+    <IonPage>
+      <PageHeader title={t.chargeSchedule} onBack={onBack} />
+      <IonContent className="ion-padding">
+        <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'repeat' ? 'repeat' : 'once')}>
+          <IonSegmentButton value="once">
+            <IonLabel>{t.once}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="repeat">
+            <IonLabel>{t.repeat}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+        <div className="vt-charger-schedule-form">
+          {tab === 'once' ? <ChargeScheduleOnce onDone={onBack} /> : <ChargeScheduleWeekly onDone={onBack} />}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

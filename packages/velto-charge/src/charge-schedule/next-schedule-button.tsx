@@ -1,0 +1,59 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { Format } from '#/misc/date-format';
+import { useContainer, useWatch } from '#/state/core/react';
+import { useDateFormatContext } from '#/widgets/use-date-format-context';
+import { nextScheduleProvider } from './next-schedule-state';
+import { scheduleListProvider } from './schedule-list-state';
+import { shortWeekdayName } from './weekdays';
+import './charge-schedule.css';
+
+/** The charge screen's schedule button: when the next schedule starts, or "Schedule" when none does. */
+export function NextScheduleButton({ onSchedule }: { onSchedule: () => void }) {
+  const t = useAppLocalizations();
+  const context = useDateFormatContext();
+  const container = useContainer();
+  const next = useWatch(nextScheduleProvider);
+  const className = 'vt-card-button vt-schedule-button';
+
+  if (next.hasError && !next.isLoading) {
+    // A failed list is read again; the next start follows it.
+    const reload = (): void => {
+      if (container.read(scheduleListProvider).hasError) void container.read(scheduleListProvider.notifier).refresh();
+      else container.invalidate(nextScheduleProvider);
+    };
+    return (
+      <IonButton className={className} fill="clear" onClick={reload}>
+        <IonIcon slot="start" icon={refresh} />
+        {t.refresh_button}
+      </IonButton>
+    );
+  }
+  if (!next.hasValue) {
+    return (
+      <IonButton className={className} fill="clear" aria-busy="true" aria-label={t.schedule_button}>
+        <IonSpinner name="circular" />
+      </IonButton>
+    );
+  }
+  const task = next.value;
+  if (!task) {
+    return (
+      <IonButton className={className} fill="clear" onClick={onSchedule}>
+        <span className="vt-headline-medium vt-primary-text">{t.schedule_button}</span>
+      </IonButton>
+    );
+  }
+  return (
+    <IonButton className={className} fill="clear" onClick={onSchedule} data-testid="next-schedule">
+      <span className="vt-next-schedule">
+        <span className="vt-next-schedule-head">
+          <span>{t.nextSchedule}</span>
+          <span>{shortWeekdayName(context.appLocale, task.dateTime)}</span>
+        </span>
+        <span className="vt-next-schedule-time">{Format.to_jm(task.dateTime, context)}</span>
+      </span>
+    </IonButton>
+  );
+}

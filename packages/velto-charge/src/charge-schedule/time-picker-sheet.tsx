@@ -1,0 +1,61 @@
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import type { ClockTime } from './schedule-form';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const CLOCK_IN_ISO = /T(\d{2}):(\d{2})/;
+
+function isoOf(time: ClockTime): string {
+  return `2000-01-01T${pad2(time.hour)}:${pad2(time.minute)}:00`;
+}
+
+function clockOfIso(value: string | string[] | null | undefined): ClockTime | undefined {
+  const match = typeof value === 'string' ? CLOCK_IN_ISO.exec(value) : null;
+  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : undefined;
+}
+
+/**
+ * A time wheel in a bottom sheet, in 24-hour form when the phone uses it. Confirm
+ * closes it with the time turned to; any other way out closes it with nothing.
+ */
+export function TimePickerSheet({
+  initial,
+  use24Hour,
+  locale,
+  close,
+}: {
+  initial: ClockTime;
+  use24Hour: boolean;
+  locale: string;
+  close: (time?: ClockTime) => void;
+}) {
+  const t = useAppLocalizations();
+  const [time, setTime] = useState(initial);
+  return (
+    <IonModal
+      isOpen
+      className="vt-time-sheet"
+      breakpoints={[0, 0.5]}
+      initialBreakpoint={0.5}
+      onDidDismiss={() => close()}
+    >
+      <div className="vt-time-sheet-body">
+        <IonDatetime
+          presentation="time"
+          preferWheel
+          locale={locale}
+          hourCycle={use24Hour ? 'h23' : 'h12'}
+          value={isoOf(initial)}
+          onIonChange={(event) => {
+            const picked = clockOfIso(event.detail.value);
+            if (picked) setTime(picked);
+          }}
+        />
+        <IonButton className="vt-time-sheet-confirm" onClick={() => close(time)}>
+          {t.confirm_button}
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}
