@@ -9,7 +9,13 @@ import { homeStateProvider } from '#/bloc/charge-home-state';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
 import { mockPileProvider } from '#/bloc/mock-pile';
 import type { ChargeScreenDelegate, DelegatePage } from './charge-screen-delegate';
-import { chargeOrderPage, schedulePage, settingsPage } from './delegate-pages';
+import { blueSettingsPage } from '#/screen/charge-settings/charge-settings-screen';
+import { lazySettingsBlocs } from '#/screen/charge-settings/settings-blocs';
+import {
+  LoadBalanceSettingsBlueDelegate,
+  SolarPowerSettingsBlueDelegate,
+} from '#/screen/charge-settings/settings-delegates';
+import { chargeOrderPage, schedulePage } from './delegate-pages';
 import { OrderScreenBlueDelegate } from './order-screen-delegates';
 
 /** Measurements over the link reach the cloud at most this often. */
@@ -24,6 +30,11 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   readonly isBluetooth = true;
   /** When a measurement was last mirrored to the cloud; long ago, so the first one is. */
   private lastUpload = new Date(2000, 0, 1).getTime();
+  /** Made on first use over the link, and kept while this back end lives. */
+  private readonly settingsBlocs = lazySettingsBlocs(
+    () => new SolarPowerSettingsBlueDelegate(this.device),
+    () => new LoadBalanceSettingsBlueDelegate(this.device),
+  );
 
   constructor(private readonly ref: Ref) {}
 
@@ -95,7 +106,13 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   }
 
   settingsScreen(): DelegatePage {
-    return settingsPage('bluetooth');
+    return blueSettingsPage({
+      pile: this.pile,
+      device: this.device,
+      home: this.homeState,
+      features: () => this.features(),
+      blocs: this.settingsBlocs,
+    });
   }
 
   /** Never fails: a charger that cannot tell gets the enable-charge switch only. */

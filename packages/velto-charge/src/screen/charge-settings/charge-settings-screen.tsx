@@ -1,0 +1,177 @@
+import { IonContent, IonItem, IonPage } from '@ionic/react';
+import type { FeaturesModel, FirmwareVersionModel, PileModel } from '@velto/vt-client-api';
+import type { MockPile } from '@velto/vt-blue-api';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import type { ChargeHomeState } from '#/bloc/charge-home-state';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { pileListProvider } from '#/state/pile-list-state';
+import { useContainer } from '#/state/core/react';
+import { confirmDialog } from '#/widgets/dialogs';
+import { EasyFutureBuilder } from '#/widgets/easy-future-builder';
+import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import { PageHeader } from '#/widgets/page-header';
+import { FirmwareUpgradeScreen } from '#/screen/firmware/firmware-upgrade-screen';
+import { blueSettingsItems } from './blue-settings';
+import { cloudSettingsItems, loadCloudSettings } from './cloud-settings';
+import type { ChargeSettingItem } from './setting-items';
+import type { SettingsBlocs } from './settings-blocs';
+import type { SettingsContext } from './settings-context';
+import { LoadBalanceSettingsPage, SolarPowerSettingsPage } from './settings-pages';
+import {
+  SettingBoolTile,
+  SettingButtonTile,
+  SettingFingerPrintTile,
+  SettingLabelButtonTile,
+  SettingTextTile,
+} from './setting-tiles';
+import './charge-settings.css';
+
+function SettingTile({ item }: { item: ChargeSettingItem }) {
+  switch (item.type) {
+    case 'bool':
+      return <SettingBoolTile item={item} />;
+    case 'text':
+      return <SettingTextTile item={item} />;
+    case 'button':
+      return <SettingButtonTile item={item} />;
+    case 'labelButton':
+      return <SettingLabelButtonTile item={item} />;
+    case 'fingerPrint':
+      return <SettingFingerPrintTile item={item} />;
+    case 'custom':
+      return (
+        <IonItem lines="none" className="vt-setting-tile">
+          {item.content.kind === 'loadBalance' ? (
+            <LoadBalanceSettingsPage bloc={item.content.bloc} />
+          ) : (
+            <SolarPowerSettingsPage bloc={item.content.bloc} />
+          )}
+        </IonItem>
+      );
+  }
+}
+
+/** The charger's settings page: the items in their order, each under a divider. */
+export function ChargeSettingsScreen({ items, onBack }: { items: readonly ChargeSettingItem[]; onBack: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <IonPage className="vt-settings-page">
+      <PageHeader title={t.settings_button} onBack={onBack} />
+      <IonContent>
+        <div className="vt-settings-list" role="list">
+          {items.map((item, i) => (
+            <Fragment key={i}>
+              <hr className="vt-divider" />
+              <div role="listitem">
+                <SettingTile item={item} />
+              </div>
+            </Fragment>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The context the items work in, tied to one shown settings page. */
+function useSettingsContext(close: () => void, link?: { device: MockPile; home: ChargeHomeState }): SettingsContext {
+  const t = useAppLocalizations();
+  const container = useContainer();
+  const dialogs = useDialogs();
+  const snackBars = useSnackBars();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useMemo<SettingsContext>(
+    () => ({
+      t,
+      pileList: container.read(pileListProvider.notifier),
+      confirm: async (title, text, color) =>
+        (await dialogs.show(confirmDialog(title, text, { confirmColor: color }))) === true,
+      snackBar: (text) => snackBars.show(text),
+      isShown: () => shown.current,
+      closePage: () => {
+        if (shown.current) close();
+      },
+      openFirmwareUpgrade: (pileId: number, firmware: FirmwareVersionModel) => {
+        if (!link) return;
+        void dialogs.push((closeUpgrade) => (
+          <FirmwareUpgradeScreen
+            session={link.device}
+            pileId={pileId}
+            firmware={firmware}
+            home={link.home}
+            onClose={closeUpgrade}
+            onFinished={() => {
+              closeUpgrade();
+              if (shown.current) close();
+            }}
+          />
+        ));
+      },
+    }),
+    [t, container, dialogs, snackBars, close, link],
+  );
+}
+
+export interface CloudSettingsSource {
+  readonly pile: PileModel;
+  features(): Promise<FeaturesModel>;
+  readonly blocs: SettingsBlocs;
+}
+
+/** Builds the items once per loaded answer, so each tile keeps its item while the page lives. */
+function BuiltSettings({ build, onBack }: { build: () => ChargeSettingItem[]; onBack: () => void }) {
+  const [items] = useState(build);
+  return <ChargeSettingsScreen items={items} onBack={onBack} />;
+}
+
+function CloudSettings({ source, close }: { source: CloudSettingsSource; close: () => void }) {
+  const ctx = useSettingsContext(close);
+  return (
+    <EasyFutureBuilder
+      operation={() => loadCloudSettings(source.pile.pileId, () => source.features())}
+      builder={(data) => (
+        <BuiltSettings build={() => cloudSettingsItems(ctx, source.pile, data, source.blocs)} onBack={close} />
+      )}
+    />
+  );
+}
+
+/** The cloud settings page: the charger's detail and features first, then the list. */
+export function cloudSettingsPage(source: CloudSettingsSource): (close: () => void) => ReactElement {
+  return (close) => <CloudSettings source={source} close={close} />;
+}
+
+export interface BlueSettingsSource extends CloudSettingsSource {
+  readonly device: MockPile;
+  readonly home: ChargeHomeState;
+}
+
+function BlueSettings({ source, close }: { source: BlueSettingsSource; close: () => void }) {
+  const link = useMemo(() => ({ device: source.device, home: source.home }), [source]);
+  const ctx = useSettingsContext(close, link);
+  const record = source.device.pileBlueModel;
+  if (!record) return <ChargeSettingsScreen items={[]} onBack={close} />;
+  return (
+    <EasyFutureBuilder
+      operation={() => source.features()}
+      builder={(features) => (
+        <BuiltSettings
+          build={() => blueSettingsItems(ctx, source.pile, record, source.device, features, source.blocs)}
+          onBack={close}
+        />
+      )}
+    />
+  );
+}
+
+/** The Bluetooth settings page, from the charger's handshake record; none gives an empty list. */
+export function blueSettingsPage(source: BlueSettingsSource): (close: () => void) => ReactElement {
+  return (close) => <BlueSettings source={source} close={close} />;
+}

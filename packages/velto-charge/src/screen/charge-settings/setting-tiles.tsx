@@ -1,0 +1,158 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner, IonToggle } from '@ionic/react';
+import { checkmark, createOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { ChangeNotifier } from '#/state/core';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useChangeNotifier } from '#/state/core/react';
+import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import { confirmDialog } from '#/widgets/dialogs';
+import { useShowError } from '#/widgets/show-error';
+import type {
+  ChargeSettingBoolItem,
+  ChargeSettingButtonItem,
+  ChargeSettingFingerPrintItem,
+  ChargeSettingLabelButtonItem,
+  ChargeSettingTextItem,
+} from './setting-items';
+import {
+  BoolTileModel,
+  ButtonTileModel,
+  FingerPrintTileModel,
+  LabelButtonTileModel,
+  TextTileModel,
+  failureText,
+} from './setting-tile-models';
+
+/** A tile's model lives as long as the tile. */
+function useTileModel<M extends ChangeNotifier>(make: () => M): M {
+  const [model] = useState(make);
+  useEffect(() => () => model.dispose(), [model]);
+  return useChangeNotifier(model);
+}
+
+const SmallSpinner = () => <IonSpinner name="circular" className="vt-setting-spinner" aria-label="loading" />;
+
+export function SettingBoolTile({ item }: { item: ChargeSettingBoolItem }) {
+  const model = useTileModel(() => new BoolTileModel(item));
+  return (
+    <IonItem lines="none" className="vt-setting-tile">
+      <IonLabel className="vt-two-lines">{item.title}</IonLabel>
+      {model.busy ? <SmallSpinner /> : null}
+      <IonToggle
+        slot="end"
+        aria-label={item.title}
+        aria-busy={model.busy}
+        className={model.busy ? 'vt-ignores-taps' : undefined}
+        checked={item.value}
+        onIonChange={(event) => void model.toggle(event.detail.checked)}
+      />
+    </IonItem>
+  );
+}
+
+export function SettingTextTile({ item }: { item: ChargeSettingTextItem }) {
+  const t = useAppLocalizations();
+  const snackBars = useSnackBars();
+  const model = useTileModel(
+    () => new TextTileModel(item, (error) => snackBars.show(failureText(error, t.tryAgain_tip))),
+  );
+  const input = useRef<HTMLInputElement>(null);
+  const id = useId();
+  return (
+    <IonItem lines="none" className="vt-setting-tile">
+      <div className="vt-setting-text">
+        <label htmlFor={id} className="vt-field-label">
+          {item.label}
+        </label>
+        <input
+          ref={input}
+          id={id}
+          className="vt-text-input"
+          defaultValue={item.value}
+          readOnly={!model.editing}
+          onChange={(event) => model.edit(event.currentTarget.value)}
+        />
+      </div>
+      {model.busy ? <SmallSpinner /> : null}
+      <IonButton
+        slot="end"
+        fill="clear"
+        aria-label={model.editing ? t.confirm_button : item.label}
+        onClick={() => {
+          if (model.editing) {
+            void model.submit();
+            return;
+          }
+          model.startEditing();
+          input.current?.focus();
+        }}
+      >
+        <IonIcon slot="icon-only" icon={model.editing ? checkmark : createOutline} />
+      </IonButton>
+    </IonItem>
+  );
+}
+
+export function SettingButtonTile({ item }: { item: ChargeSettingButtonItem }) {
+  const dialogs = useDialogs();
+  const model = useTileModel(
+    () =>
+      new ButtonTileModel(
+        item,
+        async ({ confirmTitle, confirmContent, color }) =>
+          (await dialogs.show(confirmDialog(confirmTitle, confirmContent, { confirmColor: color }))) === true,
+      ),
+  );
+  return (
+    <div className="vt-setting-button" style={{ padding: `${item.padding.vertical}px ${item.padding.horizontal}px` }}>
+      {model.busy ? (
+        <IonSpinner name="circular" className="vt-setting-spinner-large" aria-label="loading" />
+      ) : (
+        <IonButton expand="block" color={item.color} onClick={() => void model.press()}>
+          {item.text}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+export function SettingLabelButtonTile({ item }: { item: ChargeSettingLabelButtonItem }) {
+  const showError = useShowError();
+  const model = useTileModel(() => new LabelButtonTileModel(item, showError));
+  return (
+    <IonItem lines="none" className="vt-setting-tile">
+      <IonLabel className="vt-two-lines" data-testid="setting-label">
+        {item.label}
+      </IonLabel>
+      {model.busy ? (
+        <IonSpinner slot="end" name="circular" className="vt-setting-spinner-large" aria-label="loading" />
+      ) : (
+        <IonButton slot="end" onClick={() => void model.press()}>
+          {item.buttonText}
+        </IonButton>
+      )}
+    </IonItem>
+  );
+}
+
+export function SettingFingerPrintTile({ item }: { item: ChargeSettingFingerPrintItem }) {
+  const t = useAppLocalizations();
+  const model = useTileModel(() => new FingerPrintTileModel(item));
+  return (
+    <div className="vt-setting-fingerprint">
+      <div className="vt-setting-row">
+        <span>{item.title}</span>
+        {model.busy ? <SmallSpinner /> : null}
+      </div>
+      <div className="vt-setting-row vt-gap-12">
+        <IonButton onClick={() => void model.add()}>{t.add_button}</IonButton>
+        <IonButton onClick={() => void model.clean()}>{t.cleanAll_button}</IonButton>
+        {item.count ? (
+          <IonButton onClick={() => void model.count()}>
+            {model.lastCount === undefined ? t.count_btn : `${t.count_btn}: ${model.lastCount}`}
+          </IonButton>
+        ) : null}
+      </div>
+    </div>
+  );
+}

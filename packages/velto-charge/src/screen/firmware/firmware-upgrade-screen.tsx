@@ -1,0 +1,101 @@
+import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { downloadFirmware, pileFirmwareUpdate } from '@velto/vt-client-api';
+import type { FirmwareVersionModel } from '@velto/vt-client-api';
+import type { MockPile } from '@velto/vt-blue-api';
+import { useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
+import type { ChargeHomeState } from '#/bloc/charge-home-state';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useChangeNotifier } from '#/state/core/react';
+import { useSnackBars } from '#/widgets/overlay-host';
+import { PageHeader } from '#/widgets/page-header';
+import { FirmwareUpgradeBloc, FirmwareUpgradeState } from './firmware-upgrade-bloc';
+import './firmware.css';
+
+/** The system orange. */
+const ORANGE = 'rgb(255, 149, 0)';
+
+/** A bar in an orange frame; no value runs it without one. */
+export function BatteryProgressIdicator({ color, progress }: { color: string; progress: number | undefined }) {
+  return (
+    <div className="vt-battery-progress" style={{ borderColor: color }}>
+      <IonProgressBar
+        style={{ '--progress-background': color } as CSSProperties}
+        type={progress === undefined ? 'indeterminate' : 'determinate'}
+        value={progress ?? 0}
+        aria-label="progress"
+        data-progress={progress === undefined ? '' : progress.toFixed(4)}
+      />
+    </div>
+  );
+}
+
+export interface FirmwareUpgradeScreenProps {
+  session: MockPile;
+  pileId: number;
+  firmware: FirmwareVersionModel;
+  home: ChargeHomeState;
+  onClose: () => void;
+  /** The transfer ended: this page and the settings page close. */
+  onFinished: () => void;
+}
+
+/** Downloads the offered firmware, then serves it to the charger over the Bluetooth link. */
+export function FirmwareUpgradeScreen({
+  session,
+  pileId,
+  firmware,
+  home,
+  onClose,
+  onFinished,
+}: FirmwareUpgradeScreenProps) {
+  const t = useAppLocalizations();
+  const snackBars = useSnackBars();
+  const [bloc] = useState(
+    () =>
+      new FirmwareUpgradeBloc(pileId, firmware, {
+        session,
+        download: downloadFirmware,
+        reportVersion: pileFirmwareUpdate,
+        linkEnded: () => {
+          if (!home.isDisposed) home.linkDown();
+        },
+        snackBar: (text) => snackBars.show(text),
+        closePages: onFinished,
+        texts: t,
+      }),
+  );
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  const { phase, progress, busy } = useChangeNotifier(bloc).state;
+
+  return (
+    <IonPage>
+      <PageHeader title={t.firmware_button} onBack={onClose} />
+      <IonContent>
+        <div className="vt-flex-column vt-align-center vt-firmware">
+          {phase === FirmwareUpgradeState.download ? (
+            <>
+              <p className="vt-headline-small">{t.download_tip}</p>
+              <p className="vt-headline-small">{`ver: ${firmware.commVersion}`}</p>
+              <div className="vt-firmware-action">
+                {busy ? (
+                  <IonProgressBar type="indeterminate" aria-label={t.download_tip} />
+                ) : (
+                  <IonButton onClick={() => void bloc.startDownload()}>{t.start_download}</IonButton>
+                )}
+              </div>
+            </>
+          ) : (
+            <>
+              <p className="vt-headline-small">{t.upgrade_tip}</p>
+              <div className="vt-firmware-action">
+                <BatteryProgressIdicator color={ORANGE} progress={progress} />
+              </div>
+              <IonButton onClick={() => void bloc.upgrade()}>{t.upgrade_button}</IonButton>
+            </>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
