@@ -14,7 +14,8 @@ describe.skipIf(!hasBrowser)('loading and no-charger screens', () => {
     await signInAsDemo(page);
     const alert = page.getByRole('alert');
     await alert.waitFor();
-    expect(await alert.textContent()).toBe('加载列表异常\nConnection Failed.\n Please try again.');
+    // As rendered: the blank that starts the last line stays.
+    expect(await alert.innerText()).toBe('加载列表异常\nConnection Failed.\n Please try again.');
     await expect.poll(() => page.url()).toMatch(/\/loading$/);
     await session.screenshot('07-loading-error');
 

@@ -5,6 +5,16 @@ import { useAppLocalizations } from '#/l10n/localization-scope';
 
 type Action = () => unknown;
 
+/** Runs a view's action; a failure it returns is the action's own to show, never an unhandled rejection. */
+export function runAction(action: Action): Promise<void> {
+  return Promise.resolve()
+    .then(action)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
 function RefreshButton({
   onClick,
   fill = 'solid',
@@ -16,7 +26,7 @@ function RefreshButton({
 }) {
   const t = useAppLocalizations();
   return (
-    <IonButton fill={fill} disabled={!onClick} onClick={() => onClick?.()}>
+    <IonButton fill={fill} disabled={!onClick} onClick={() => onClick && void runAction(onClick)}>
       {withIcon ? <IonIcon slot="start" icon={refresh} /> : null}
       {t.refresh_button}
     </IonButton>
@@ -36,7 +46,7 @@ export function LoadingCircle() {
 export function EmptyListPage({ onRefresh }: { onRefresh?: () => Promise<unknown> }) {
   const t = useAppLocalizations();
   const pull = (event: CustomEvent<RefresherEventDetail>): void => {
-    void onRefresh?.().finally(() => event.detail.complete());
+    if (onRefresh) void runAction(onRefresh).then(() => event.detail.complete());
   };
   return (
     <IonContent>

@@ -11,7 +11,7 @@ function LoadError({ error, onRefresh }: { error: unknown; onRefresh: () => void
   const t = useAppLocalizations();
   return (
     <div className="vt-center vt-fill vt-flex-column vt-gap vt-padded">
-      <p className="vt-title-large vt-text-center vt-pre-line" role="alert">
+      <p className="vt-title-large vt-text-center vt-pre-wrap" role="alert">
         {errorText(error) + '\n' + t.connectionFailed + '\n ' + t.tryAgain_tip}
       </p>
       <IonButton onClick={onRefresh}>

@@ -5,32 +5,33 @@ import { useAppLocalizations } from '#/l10n/localization-scope';
 import { checkCameraPermission } from '#/misc/permission-check';
 import { permissionsProvider } from '#/platform/permissions';
 import { pileListProvider } from '#/state/pile-list-state';
-import { useNotifier, useRead } from '#/state/core/react';
+import { useContainer, useListen, useRead } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
 import { confirmDialog } from '#/widgets/dialogs';
 import qrScanTip from '#/assets/qr-scan-tip.svg';
 import { PlaceholderPage } from '#/screen/placeholder-page';
 import { OfflineScreenMenu } from './offline-screen-menu';
-
-/** How often the list is asked again, so a charger bound elsewhere takes the user on. */
-export const NO_PILE_REFRESH_MS = 5000;
+import { NoPilePoll } from './no-pile-poll';
 
 /** Shown while the account has no charger: scan one, or wait for an owner's approval. */
 export function NoPileScreen() {
   const t = useAppLocalizations();
   const dialogs = useDialogs();
   const permissions = useRead(permissionsProvider);
-  const notifier = useNotifier(pileListProvider);
+  const container = useContainer();
   const shown = useRef(true);
+  // The list stays alive between polls.
+  useListen(pileListProvider, () => {});
 
   useEffect(() => {
     shown.current = true;
-    const timer = setInterval(() => void notifier.refresh(), NO_PILE_REFRESH_MS);
+    const poll = new NoPilePoll(() => container.read(pileListProvider.notifier));
+    poll.start();
     return () => {
       shown.current = false;
-      clearInterval(timer);
+      poll.stop();
     };
-  }, [notifier]);
+  }, [container]);
 
   const scan = async (): Promise<void> => {
     const granted = await checkCameraPermission({
