@@ -78,23 +78,31 @@ export interface SnackBar {
 /** The toolkit's default snack-bar length. */
 export const defaultSnackBarMs = 4000;
 
-/** One snack bar at a time; a new one replaces the one showing. */
+/** One snack bar at a time, each for its whole duration; the ones asked meanwhile wait their turn. */
 export class SnackBarService extends ChangeNotifier {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private waiting: { bar: SnackBar; durationMs: number }[] = [];
   current: SnackBar | undefined;
 
   show(text: string, durationMs = defaultSnackBarMs): void {
-    clearTimeout(this.timer);
-    const bar = { id: this.nextId++, text };
-    this.current = bar;
-    this.notifyListeners();
-    this.timer = setTimeout(() => this.hide(bar.id), durationMs);
+    this.waiting.push({ bar: { id: this.nextId++, text }, durationMs });
+    if (!this.current) this.showNext();
   }
 
+  /** Ends a bar early (showing or waiting); the next one follows. */
   hide(id: number): void {
+    this.waiting = this.waiting.filter((entry) => entry.bar.id !== id);
     if (this.current?.id !== id) return;
+    clearTimeout(this.timer);
     this.current = undefined;
+    this.showNext();
+  }
+
+  private showNext(): void {
+    const next = this.waiting.shift();
+    this.current = next?.bar;
     this.notifyListeners();
+    if (next) this.timer = setTimeout(() => this.hide(next.bar.id), next.durationMs);
   }
 }

@@ -36,12 +36,14 @@ describe('DialogService', () => {
 describe('SnackBarService', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows one bar at a time for its duration, a new one replacing the old', () => {
+  it('shows one bar at a time for its whole duration, the next waiting its turn', () => {
     vi.useFakeTimers();
     const bars = new SnackBarService();
     bars.show('first', 5000);
     vi.advanceTimersByTime(3000);
     bars.show('second');
+    expect(bars.current?.text).toBe('first');
+    vi.advanceTimersByTime(2000);
     expect(bars.current?.text).toBe('second');
     vi.advanceTimersByTime(defaultSnackBarMs - 1);
     expect(bars.current?.text).toBe('second');
@@ -50,10 +52,13 @@ describe('SnackBarService', () => {
   });
 
   it('shows the same text twice as two bars', () => {
+    vi.useFakeTimers();
     const bars = new SnackBarService();
     bars.show('again');
     const first = bars.current?.id;
     bars.show('again');
+    vi.advanceTimersByTime(defaultSnackBarMs);
+    expect(bars.current?.text).toBe('again');
     expect(bars.current?.id).not.toBe(first);
   });
 });
