@@ -4,9 +4,11 @@ import type { MockPile } from '@velto/vt-blue-api';
 import { ChangeNotifier, changeNotifierProvider, provider } from '#/state/core';
 import type { Ref } from '#/state/core';
 import { appStateProvider } from '#/state/app-state';
+import type { AppState } from '#/state/app-state';
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
 import { loginProvider } from '#/mobile-login/login-state';
 import { playServicesProvider } from '#/platform/play-services';
+import type { PlayServices } from '#/platform/play-services';
 import { mockPileProvider } from './mock-pile';
 import { uploadOfflineOrders } from './order-upload-task';
 
@@ -28,6 +30,16 @@ export interface ChargeHomePrompts {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What the charger tab's state reads from elsewhere. */
+export interface ChargeHomeServices {
+  readonly appState: AppState;
+  readonly playServices: PlayServices;
+  /** The signed-in user's id; undefined while no user information is held. */
+  userId(): number | undefined;
+  /** The selected charger; undefined while the list has none. */
+  selectedPile(): PileModel | undefined;
+}
+
 /**
  * The charger tab: whether the selected charger is online in the cloud and
  * whether a Bluetooth link to it is up (together they pick the charging back
@@ -45,8 +57,8 @@ export class ChargeHomeState extends ChangeNotifier {
   private upload: Promise<void> | undefined;
 
   constructor(
-    private readonly ref: Ref,
     pile: PileModel,
+    private readonly services: ChargeHomeServices,
   ) {
     super();
     this._pile = pile;
@@ -150,23 +162,13 @@ export class ChargeHomeState extends ChangeNotifier {
   checkNeedShow(prompts: ChargeHomePrompts): void {
     if (this.promptsDone) return;
     this.promptsDone = true;
-    const appState = this.ref.read(appStateProvider);
-    const userId = this.ref.read(loginProvider).userInfo?.userId;
-    const pile = this.selectedPile();
+    const { appState } = this.services;
+    const userId = this.services.userId();
+    const pile = this.services.selectedPile();
     if (pile && userId !== undefined && pile.userId === userId && !appState.isChargerNameSet) {
       void this.renamePrompt(pile, prompts);
     } else if (this._isOnline && !this._isBlueDeviceConnected && appState.pushNotificationAsked < 1) {
       void this.pushPrompt(prompts);
-    }
-  }
-
-  private selectedPile(): PileModel | undefined {
-    const list = this.ref.read(pileListProvider);
-    if (!list.hasValue || list.hasError) return undefined;
-    try {
-      return this.ref.read(pileProvider);
-    } catch {
-      return undefined;
     }
   }
 
@@ -177,7 +179,7 @@ export class ChargeHomeState extends ChangeNotifier {
         if (!prompts.isShown()) return;
         if (await prompts.renameCharger(pile)) this.notifyListeners();
       }
-      this.ref.read(appStateProvider).isChargerNameSet = true;
+      this.services.appState.isChargerNameSet = true;
     } catch {
       // A prompt that could not be shown is offered again next run.
     }
@@ -186,8 +188,8 @@ export class ChargeHomeState extends ChangeNotifier {
   private async pushPrompt(prompts: ChargeHomePrompts): Promise<void> {
     await wait(PROMPT_DELAY_MS);
     if (!prompts.isShown()) return;
-    const available = await this.ref.read(playServicesProvider).isAvailable();
-    if (available && this.ref.read(appStateProvider).pushNotificationAsked < 1 && prompts.isShown()) {
+    const available = await this.services.playServices.isAvailable();
+    if (available && this.services.appState.pushNotificationAsked < 1 && prompts.isShown()) {
       prompts.askForPush();
     }
   }
@@ -210,8 +212,24 @@ export class ChargeHomeState extends ChangeNotifier {
 }
 
 /** The charger tab's state, following the selected charger and the home tab. */
+/** The selected charger, or undefined while the list has none (no value, an error, no charger). */
+function selectedPileOf(ref: Ref): PileModel | undefined {
+  const list = ref.read(pileListProvider);
+  if (!list.hasValue || list.hasError) return undefined;
+  try {
+    return ref.read(pileProvider);
+  } catch {
+    return undefined;
+  }
+}
+
 export const homeStateProvider = changeNotifierProvider('homeStateProvider', (ref) => {
-  const home = new ChargeHomeState(ref, ref.read(pileProvider));
+  const home = new ChargeHomeState(ref.read(pileProvider), {
+    appState: ref.read(appStateProvider),
+    playServices: ref.read(playServicesProvider),
+    userId: () => ref.read(loginProvider).userInfo?.userId,
+    selectedPile: () => selectedPileOf(ref),
+  });
   const pileSubscription = ref.listen(pileProvider, (previous, next) => {
     if (previous !== undefined && next.equals(previous)) return;
     const switched = next.pileId !== home.pileId;

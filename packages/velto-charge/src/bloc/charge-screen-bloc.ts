@@ -2,11 +2,11 @@ import { ChargerStatus } from '@velto/vt-client-api';
 import type { PileMeasureModel, PileModel } from '@velto/vt-client-api';
 import type { Observable } from 'rxjs';
 import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
-import type { Ref } from '#/state/core';
 import { pileProvider } from '#/state/pile-list-state';
 import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
 import type { ChargeScreenDelegate, DelegatePage } from '#/screen/charge-delegate/charge-screen-delegate';
 import { pileMeasureProvider } from './pile-measure';
+import type { PileMeasureNotifier } from './pile-measure';
 import { TimeCounter } from './time-counter';
 
 /** The smallest current a start may ask for, amperes. */
@@ -19,6 +19,16 @@ export const VISIBLE_FRACTION = 0.01;
 /** The wheel's range for a charger: 6 up to its maximum (6 alone when the maximum is lower). */
 export function clampChargeRate(rate: number, maxRate: number): number {
   return Math.min(Math.max(rate, MIN_CHARGE_RATE), Math.max(MIN_CHARGE_RATE, maxRate));
+}
+
+/** What the charge screen's holder reads when it acts. */
+export interface ChargeScreenServices {
+  /** The selected charger. */
+  pile(): PileModel;
+  /** The charging back end in force now. */
+  delegate(): ChargeScreenDelegate;
+  /** The measurement polling of the selected charger; undefined once it is gone. */
+  measurement(): PileMeasureNotifier | undefined;
 }
 
 /**
@@ -38,12 +48,12 @@ export class ChargeScreenBloc extends ChangeNotifier {
   private _isForeground = true;
   private readonly requestingTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly ref: Ref) {
+  constructor(private readonly services: ChargeScreenServices) {
     super();
   }
 
   get pile(): PileModel {
-    return this.ref.read(pileProvider);
+    return this.services.pile();
   }
 
   get maxRate(): number {
@@ -51,7 +61,7 @@ export class ChargeScreenBloc extends ChangeNotifier {
   }
 
   get delegate(): ChargeScreenDelegate {
-    return this.ref.read(chargeDelegateProvider);
+    return this.services.delegate();
   }
 
   /** What a start asks for: the wheel's value, seeded from the charger's record within 6..max. */
@@ -131,9 +141,9 @@ export class ChargeScreenBloc extends ChangeNotifier {
 
   /** Polls while the screen is seen and the app is in front. */
   checkMeasure(): void {
-    const measure = this.ref.read(pileMeasureProvider.notifier);
-    if (this._isVisable && this._isForeground) measure.startMeasure();
-    else measure.stopMeasure();
+    const measure = this.services.measurement();
+    if (this._isVisable && this._isForeground) measure?.startMeasure();
+    else measure?.stopMeasure();
   }
 
   async startCharge(): Promise<void> {
@@ -181,7 +191,7 @@ export class ChargeScreenBloc extends ChangeNotifier {
 
   override dispose(): void {
     this.counter.dispose();
-    if (this.ref.container.exists(pileMeasureProvider)) this.ref.read(pileMeasureProvider.notifier).stopMeasure();
+    this.services.measurement()?.stopMeasure();
     for (const timer of this.requestingTimers) clearTimeout(timer);
     this.requestingTimers.clear();
     super.dispose();
@@ -189,7 +199,15 @@ export class ChargeScreenBloc extends ChangeNotifier {
 }
 
 export const chargeScreenBlocProvider = changeNotifierProvider('chargeScreenBlocProvider', (ref) => {
-  const bloc = new ChargeScreenBloc(ref);
+  // Set before the holder's own disposal, which must not make the polling anew just to stop it.
+  let released = false;
+  ref.onDispose(() => (released = true));
+  const bloc = new ChargeScreenBloc({
+    pile: () => ref.read(pileProvider),
+    delegate: () => ref.read(chargeDelegateProvider),
+    measurement: () =>
+      released && !ref.container.exists(pileMeasureProvider) ? undefined : ref.read(pileMeasureProvider.notifier),
+  });
   ref.listen(pileProvider, (previous, next) => {
     if (previous === undefined || previous.pileId !== next.pileId) bloc.pileChanged(next);
   });

@@ -3,6 +3,7 @@ import { ChargerStatus } from '@velto/vt-client-api';
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
 import { chargeScreenBlocProvider, clampChargeRate, REQUESTING_LIMIT_MS } from '#/bloc/charge-screen-bloc';
 import { TimeCounter } from '#/bloc/time-counter';
+import { pileMeasureProvider } from '#/bloc/pile-measure';
 import { bodiesOf } from '../support/sign-in';
 import { chargingRig, elapse, fakeClock } from './charging-rig';
 import type { ChargingRig } from './charging-rig';
@@ -79,6 +80,7 @@ describe('start and stop', () => {
 
   it('cancels every pending 10 s limit when disposed', async () => {
     const bloc = await screenBloc();
+    rig!.h.container.listen(pileMeasureProvider, () => undefined);
     fakeClock();
     const before = vi.getTimerCount();
     bloc.isChargingRequesting = true;
