@@ -45,6 +45,8 @@ export interface ChargeAnimationOptions {
   baseColor: Argb;
   /** Seed of the particles' random source. */
   seed?: number;
+  /** Particles already on their way (a benchmark's full field); none by default. */
+  field?: ParticleField;
 }
 
 /**
@@ -70,7 +72,7 @@ export class ChargeAnimation {
   constructor(options: ChargeAnimationOptions) {
     this.baseColor = options.baseColor;
     this.fade = new ColorFade(options.colors);
-    this.field = emptyField(options.seed ?? Math.floor(Math.random() * 2 ** 32));
+    this.field = options.field ?? emptyField(options.seed ?? Math.floor(Math.random() * 2 ** 32));
   }
 
   get particleCount(): number {
