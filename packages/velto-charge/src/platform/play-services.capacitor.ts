@@ -1,9 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import type { PlayServices } from './play-services';
 
-/** Outside Android there are no Play services to ask for. */
+/** Asks Google's availability API on Android; elsewhere there are no Play services. */
 export function capacitorPlayServices(): PlayServices {
   return {
-    isAvailable: () => Promise.resolve(Capacitor.getPlatform() === 'android'),
+    isAvailable: async () => {
+      if (Capacitor.getPlatform() !== 'android') return false;
+      try {
+        const { CheckPlayServices } = await import('@timmedia/check-play-services');
+        return (await CheckPlayServices.isAvailable()).available;
+      } catch {
+        return false;
+      }
+    },
   };
 }
