@@ -20,6 +20,8 @@ import { playServicesProvider } from '#/platform/play-services';
 import { FakePlayServices } from '#/platform/play-services.fake';
 import { deviceSettingsProvider } from '#/platform/device';
 import { demoDeviceSettings } from '#/platform/device.fake';
+import { qrScannerProvider } from '#/platform/qr-scanner';
+import { inPageQrScanner } from '#/platform/qr-scanner.fake';
 import { provisioningFakes } from './provisioning-fakes';
 
 declare global {
@@ -76,6 +78,7 @@ export function fakePlatform(demoCharger?: InPageChargerSetting): Platform {
       ...provisioningFakes(),
       bluetoothPermissionProvider.overrideWithValue(new FakeBluetoothPermission()),
       playServicesProvider.overrideWithValue(new FakePlayServices()),
+      qrScannerProvider.overrideWithValue(inPageQrScanner()),
       ...(demoCharger ? [inPageChargerProvider.overrideWithValue(demoCharger)] : []),
     ],
   };

@@ -14,6 +14,8 @@ import { loginProvider } from '#/mobile-login/login-state';
 import { appLifecycleProvider } from '#/platform/app-lifecycle';
 import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
 import { ChargeAnimation } from '#/screen/charge-animation/charge-animation';
+import { ChargeDefaultPopMenu } from '#/screen/charge-menu/charge-pop-menu';
+import { PileDrawerButton } from '#/screen/pile-list/pile-list-screen';
 import { ChargeAnimationCanvas } from '#/screen/charge-animation/charge-animation-canvas';
 import { useChangeNotifier, useContainer, useListen, useRead, useWatch } from '#/state/core/react';
 import { ThirdThemeData } from '#/theme/color-scheme';
@@ -254,6 +256,9 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
     <IonPage ref={page} className="vt-charge-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar>
+          <IonButtons slot="start">
+            <PileDrawerButton />
+          </IonButtons>
           {isOwner ? (
             <IonButton
               slot="start"
@@ -268,7 +273,9 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
               {pile.name}
             </h1>
           )}
-          <IonButtons slot="end" />
+          <IonButtons slot="end">
+            <ChargeDefaultPopMenu pileId={pile.pileId} isOwner={isOwner} chargeScreenDelegate={delegate} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -2,14 +2,12 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
-import { checkCameraPermission } from '#/misc/permission-check';
 import { permissionsProvider } from '#/platform/permissions';
 import { pileListProvider } from '#/state/pile-list-state';
 import { useContainer, useListen, useRead } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
-import { confirmDialog } from '#/widgets/dialogs';
 import qrScanTip from '#/assets/qr-scan-tip.svg';
-import { PlaceholderPage } from '#/screen/placeholder-page';
+import { openPileScan } from '#/screen/pile-list/pile-list-screen';
 import { OfflineScreenMenu } from './offline-screen-menu';
 import { NoPilePoll } from './no-pile-poll';
 
@@ -33,16 +31,7 @@ export function NoPileScreen() {
     };
   }, [container]);
 
-  const scan = async (): Promise<void> => {
-    const granted = await checkCameraPermission({
-      permissions,
-      isShown: () => shown.current,
-      confirmDialog: async (title, text) => (await dialogs.show(confirmDialog(title, text))) === true,
-    });
-    if (granted && shown.current) {
-      await dialogs.push((close) => <PlaceholderPage title={t.scanBind_button} onBack={() => close()} />);
-    }
-  };
+  const scan = (): Promise<void> => openPileScan(dialogs, permissions, () => shown.current);
 
   return (
     <IonPage>

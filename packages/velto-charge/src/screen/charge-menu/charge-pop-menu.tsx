@@ -1,0 +1,165 @@
+import {
+  calendarOutline,
+  exitOutline,
+  listOutline,
+  peopleOutline,
+  settingsOutline,
+  shareSocialOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { QRCodeSVG } from 'qrcode.react';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import type { AppTexts } from '#/l10n/app-localizations';
+import { loginProvider } from '#/mobile-login/login-state';
+import { pileListProvider, pileProvider } from '#/state/pile-list-state';
+import { useContainer } from '#/state/core/react';
+import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
+import { BindUsersScreen } from '#/screen/shared-users/bind-users-screen';
+import { confirmDialog } from '#/widgets/dialogs';
+import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import type { DialogService } from '#/widgets/overlay-services';
+import { PopupMenu } from '#/widgets/popup-menu';
+import { simpeMenuItem } from '#/widgets/tiles';
+import type { MenuEntry } from '#/widgets/tiles';
+import { ChargeMenuItem, chargeMenuEntries, offlineMenuEntries, removeCharger } from './charge-menu-items';
+import './charge-menu.css';
+
+const ICONS: Record<ChargeMenuItem, string> = {
+  [ChargeMenuItem.schedule]: calendarOutline,
+  [ChargeMenuItem.share]: shareSocialOutline,
+  [ChargeMenuItem.orders]: listOutline,
+  [ChargeMenuItem.boundList]: peopleOutline,
+  [ChargeMenuItem.settings]: settingsOutline,
+  [ChargeMenuItem.removeCharger]: trashOutline,
+  [ChargeMenuItem.disconnect]: exitOutline,
+};
+
+function entryText(t: AppTexts, item: ChargeMenuItem): string {
+  switch (item) {
+    case ChargeMenuItem.schedule:
+      return t.schedule_button;
+    case ChargeMenuItem.share:
+      return t.share_button;
+    case ChargeMenuItem.orders:
+      return t.history_button;
+    case ChargeMenuItem.boundList:
+      return t.users;
+    case ChargeMenuItem.settings:
+      return t.settings_button;
+    case ChargeMenuItem.removeCharger:
+      return t.removePile_button;
+    case ChargeMenuItem.disconnect:
+      return t.disconnect_button;
+  }
+}
+
+function entries(t: AppTexts, items: ChargeMenuItem[], texts: Partial<Record<ChargeMenuItem, string>> = {}) {
+  return items.map((item): MenuEntry<ChargeMenuItem> =>
+    simpeMenuItem(item, ICONS[item], texts[item] ?? entryText(t, item)),
+  );
+}
+
+/** The charger's QR code, for another user of the app to scan. */
+function ShareDialog({ code }: { code: string }) {
+  const t = useAppLocalizations();
+  return (
+    <div className="vt-share-dialog" data-testid="share-dialog">
+      <QRCodeSVG value={code} size={240} marginSize={2} title={t.share_button} />
+      <div style={{ height: 10 }} />
+      <p>{t.shareQrCode_tip}</p>
+    </div>
+  );
+}
+
+/** The removal with its warning; the menus' page must still be shown for the snack bar. */
+function useRemoval(pileId: number): () => Promise<void> {
+  const t = useAppLocalizations();
+  const container = useContainer();
+  const dialogs = useDialogs();
+  const snackBars = useSnackBars();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () =>
+    removeCharger(pileId, {
+      confirm: async () =>
+        (await dialogs.show(
+          confirmDialog(`\u26A0\uFE0F${t.warning}`, t.removeUser_tip, { confirmColor: 'danger' }),
+        )) === true,
+      refreshPiles: () => container.read(pileListProvider.notifier).refresh(),
+      somethingWrong: () => snackBars.show(t.somethingWrong),
+      isShown: () => shown.current,
+    });
+}
+
+function push(dialogs: DialogService, page: (close: () => void) => ReactNode): void {
+  void dialogs.push((close) => page(() => close()));
+}
+
+/** The charge screen's menu over the current back end. */
+export function ChargeDefaultPopMenu({
+  pileId,
+  isOwner,
+  chargeScreenDelegate,
+}: {
+  pileId: number;
+  isOwner: boolean;
+  chargeScreenDelegate: ChargeScreenDelegate;
+}) {
+  const t = useAppLocalizations();
+  const container = useContainer();
+  const dialogs = useDialogs();
+  const remove = useRemoval(pileId);
+  const onSelected = (item: ChargeMenuItem): void => {
+    const delegate = chargeScreenDelegate;
+    const userId = container.read(loginProvider).userInfo?.userId ?? 0;
+    switch (item) {
+      case ChargeMenuItem.schedule:
+        return push(dialogs, delegate.scheduleScreen());
+      case ChargeMenuItem.settings:
+        return push(dialogs, delegate.settingsScreen());
+      case ChargeMenuItem.orders:
+        return push(dialogs, delegate.orderScreen(userId));
+      case ChargeMenuItem.boundList:
+        return push(dialogs, (close) => <BindUsersScreen pileId={pileId} onClose={close} />);
+      case ChargeMenuItem.share: {
+        const code = container.read(pileProvider).appQrcode;
+        void dialogs.show(() => <ShareDialog code={code} />);
+        return;
+      }
+      case ChargeMenuItem.removeCharger:
+        void remove();
+        return;
+      case ChargeMenuItem.disconnect:
+        delegate.disconnect();
+        return;
+    }
+  };
+  return (
+    <PopupMenu
+      entries={entries(t, chargeMenuEntries(isOwner, chargeScreenDelegate.isBluetooth))}
+      onSelected={onSelected}
+    />
+  );
+}
+
+/** The offline screen's menu: the owner's Wi-Fi configuration, and removal. */
+export function ChargeOfflinePopMenu({ pileId, isOwner }: { pileId: number; isOwner: boolean }) {
+  const t = useAppLocalizations();
+  const navigate = useNavigate();
+  const remove = useRemoval(pileId);
+  const onSelected = (item: ChargeMenuItem): void => {
+    if (item === ChargeMenuItem.settings) navigate(`/home/pile/wifi_config/${pileId}`);
+    else if (item === ChargeMenuItem.removeCharger) void remove();
+  };
+  // Fixed text outside the catalog, the same in every language; new texts go into AppLocalizations.
+  const texts = { [ChargeMenuItem.settings]: 'Config Wifi' };
+  return <PopupMenu entries={entries(t, offlineMenuEntries(isOwner), texts)} onSelected={onSelected} />;
+}
