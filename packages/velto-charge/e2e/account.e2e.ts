@@ -2,12 +2,11 @@ import { DEMO } from '@velto/cloud-sim';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
+import { openProfile, overlay, pathOf } from './harness/profile-tab';
 import { useAppSessions } from './harness/suite';
 
 const snackBar = (page: Page) => page.getByRole('status');
-const overlay = (page: Page) => page.locator('.vt-page-overlay').last();
 const dialog = (page: Page) => page.getByRole('dialog');
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const userInfo = (fields: { charge_kwh?: number; charge_time?: number } = {}) => ({
   data: {
     user_id: DEMO.userId,
@@ -18,13 +17,6 @@ const userInfo = (fields: { charge_kwh?: number; charge_time?: number } = {}) =>
     charge_kwh: fields.charge_kwh ?? 1234,
   },
 });
-
-async function openProfile(page: Page): Promise<void> {
-  await signInAsDemo(page);
-  await expect.poll(() => pathOf(page)).toBe('/home/pile');
-  await page.getByText('Profile', { exact: true }).click();
-  await page.getByText('FAQs & Feedback').waitFor();
-}
 
 /** A child route of the profile tab that no screen links to, reached as the app's own navigation would. */
 async function goInApp(page: Page, path: string): Promise<void> {

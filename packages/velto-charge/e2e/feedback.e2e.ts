@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, signInAsDemo } from './harness/app-session';
+import { hasBrowser } from './harness/app-session';
+import { openProfile, overlay } from './harness/profile-tab';
 import { useAppSessions } from './harness/suite';
 
-const overlay = (page: Page) => page.locator('.vt-page-overlay').last();
 const dialog = (page: Page) => page.getByRole('dialog');
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function openProfile(page: Page): Promise<void> {
-  await signInAsDemo(page);
-  await expect.poll(() => pathOf(page)).toBe('/home/pile');
-  await page.getByText('Profile', { exact: true }).click();
-  await page.getByText('FAQs & Feedback').waitFor();
-}
 
 describe.skipIf(!hasBrowser)('FAQ and feedback', () => {
   const openApp = useAppSessions();
@@ -101,7 +93,8 @@ describe.skipIf(!hasBrowser)('settings', () => {
     await overlay(page).getByText('跟随系统').or(overlay(page).getByText('设置')).first().waitFor();
     await session.screenshot('52-settings-zh');
     sim.resetRequests();
-    await overlay(page).getByRole('button', { name: 'back' }).click();
+    // The back button's label follows the language too.
+    await overlay(page).locator('ion-header ion-button').first().click();
     await page.getByText('常见问题与反馈').click();
     await expect.poll(() => sim.requests.find((request) => request.path === 'misc/faq')?.headers.lang).toBe('zh');
     expect(JSON.parse(sim.requests.find((request) => request.path === 'misc/faq')!.body)).toEqual({ lang: 'zh' });

@@ -4,9 +4,11 @@ import { useAppLocalizations } from '#/l10n/localization-scope';
 import { lengthValidator } from '#/misc/validators';
 import { useNotifier, useRead } from '#/state/core/react';
 import { LabeledField } from '#/widgets/labeled-field';
+import { NewPasswordFields } from '#/widgets/new-password-fields';
 import { logoBox } from '#/widgets/logo-box';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
 import { BusyIndicator, useRequesting } from './sms-code-pages';
+import { SubmitForm } from '#/widgets/submit-form';
 
 /** The nick name page's title: a fixed text, the same in every language (not in the catalog). */
 const NICK_NAME_TITLE = '设置昵称';
@@ -30,37 +32,21 @@ export function MobileNewPasswordPage() {
     void requesting.request(() => bloc.newPassword(password));
   };
   return (
-    <form
-      className="vt-login-page vt-login-page-wide"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onNewPassword();
-      }}
-    >
+    <SubmitForm className="vt-login-page vt-login-page-wide" onSubmit={onNewPassword}>
       <div style={{ flex: 1 }} />
       {logoBox()}
-      <LabeledField
-        label={t.newPassword_label}
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        password
-        autocomplete="new-password"
-      />
-      <LabeledField
-        label={t.repeatPassword_label}
-        value={repeat}
-        onChange={setRepeat}
-        error={errors.repeat}
-        password
-        autocomplete="new-password"
+      <NewPasswordFields
+        password={password}
+        repeat={repeat}
+        onPassword={setPassword}
+        onRepeat={setRepeat}
+        errors={errors}
       />
       <IonButton type="submit" className="vt-full-width">
         {t.confirm_button}
       </IonButton>
       <div style={{ flex: 2 }} />
-    </form>
+    </SubmitForm>
   );
 }
 
@@ -80,14 +66,7 @@ export function MobileNickNamePage() {
     if (!found) void requesting.request(() => bloc.nickName(nickName));
   };
   return (
-    <form
-      className="vt-login-page vt-login-page-wide"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onNickName();
-      }}
-    >
+    <SubmitForm className="vt-login-page vt-login-page-wide" onSubmit={onNickName}>
       <div style={{ flex: 1 }} />
       <h1 className="vt-display-title vt-text-center">{NICK_NAME_TITLE}</h1>
       <LabeledField label={t.nickName_label} value={nickName} onChange={setNickName} error={error} />
@@ -99,6 +78,6 @@ export function MobileNickNamePage() {
         </IonButton>
       )}
       <div style={{ flex: 2 }} />
-    </form>
+    </SubmitForm>
   );
 }

@@ -14,6 +14,7 @@ import type { MobileLoginBloc } from './mobile-login-bloc';
 import { PrivacyCheckboxWidget } from './privacy-checkbox';
 import { SmsSendButton } from './sms-send-button';
 import './account-pages.css';
+import { SubmitForm } from '#/widgets/submit-form';
 
 /** A form page's busy flag, owned by the page. */
 export function useRequesting(): RequestingMixing {
@@ -91,14 +92,7 @@ export function MobileRegisterPage() {
     void requesting.request(() => bloc.register(new MobileRequestModel({ mobile: form.mobile, authCode: form.code })));
   };
   return (
-    <form
-      className="vt-login-page vt-login-page-narrow"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onRegister();
-      }}
-    >
+    <SubmitForm className="vt-login-page vt-login-page-narrow" onSubmit={onRegister}>
       <div style={{ flex: 1 }} />
       {logoBox()}
       {form.fields(sendCode(bloc, form.validate, form.mobile, AuthcodeType.register))}
@@ -121,7 +115,7 @@ export function MobileRegisterPage() {
         </LinkRow>
       )}
       <div style={{ flex: 2 }} />
-    </form>
+    </SubmitForm>
   );
 }
 
@@ -138,14 +132,7 @@ export function MobileResetPasswordPage() {
     );
   };
   return (
-    <form
-      className="vt-login-page vt-login-page-wide"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onResetPassword();
-      }}
-    >
+    <SubmitForm className="vt-login-page vt-login-page-wide" onSubmit={onResetPassword}>
       <div style={{ flex: 1 }} />
       {logoBox()}
       {form.fields(sendCode(bloc, form.validate, form.mobile, AuthcodeType.resetPassword))}
@@ -167,6 +154,6 @@ export function MobileResetPasswordPage() {
         </LinkRow>
       )}
       <div style={{ flex: 2 }} />
-    </form>
+    </SubmitForm>
   );
 }

@@ -5,6 +5,7 @@ import { PageHeader } from '#/widgets/page-header';
 import { logoBox } from '#/widgets/logo-box';
 import type { MobileLoginBloc } from './mobile-login-bloc';
 import { BusyIndicator, useMobileCodeForm, useRequesting } from './sms-code-pages';
+import { SubmitForm } from '#/widgets/submit-form';
 
 /**
  * Binds a WeChat sign-in to a mobile number proven by an SMS code. Pushed over
@@ -25,14 +26,7 @@ export function WechatMobileScreen({ bloc, onBack }: { bloc: MobileLoginBloc; on
     <IonPage>
       <PageHeader title="" onBack={onBack} />
       <IonContent>
-        <form
-          className="vt-login-page vt-login-page-wide"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            onBind();
-          }}
-        >
+        <SubmitForm className="vt-login-page vt-login-page-wide" onSubmit={onBind}>
           <div style={{ flex: 1 }} />
           {logoBox()}
           {form.fields(onSend)}
@@ -44,7 +38,7 @@ export function WechatMobileScreen({ bloc, onBack }: { bloc: MobileLoginBloc; on
             </IonButton>
           )}
           <div style={{ flex: 2 }} />
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

@@ -1,8 +1,6 @@
 import { DEMO } from '@velto/cloud-sim';
-import { userLogin } from '@velto/vt-client-api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { en } from '#/l10n/charge-localizations/en';
-import { loginProvider } from '#/mobile-login/login-state';
 import type { LoginState } from '#/mobile-login/login-state';
 import { AccountFormBloc } from '#/screen/account/account-form-bloc';
 import type { AccountAction, Localized } from '#/screen/account/account-form-bloc';
@@ -14,6 +12,7 @@ import {
 } from '#/screen/account/account-actions';
 import { cloudSignOut } from '#/screen/account/sign-out';
 import { startHarness, until } from '../support/harness';
+import { signInDemo } from '../support/signed-in';
 import type { Harness } from '../support/harness';
 
 let h: Harness;
@@ -21,10 +20,7 @@ let loginState: LoginState;
 
 beforeEach(async () => {
   h = await startHarness();
-  loginState = h.container.read(loginProvider);
-  const answer = await userLogin(DEMO.userName, DEMO.password, 'device');
-  await loginState.login(answer.data!.token);
-  h.sim.resetRequests();
+  loginState = await signInDemo(h);
 });
 afterEach(async () => {
   await h.close();

@@ -1,13 +1,13 @@
 import { DEMO } from '@velto/cloud-sim';
-import { UserInfoModel, userDeleteAccount, userLogin } from '@velto/vt-client-api';
+import { UserInfoModel, userDeleteAccount } from '@velto/vt-client-api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { en } from '#/l10n/charge-localizations/en';
-import { loginProvider } from '#/mobile-login/login-state';
 import type { LoginState } from '#/mobile-login/login-state';
 import { DeleteAccountBloc } from '#/screen/account/delete-account-bloc';
 import { ProfileBloc, profileFigures } from '#/screen/account/profile-bloc';
 import { cloudSignOut, signOutAfterCloud } from '#/screen/account/sign-out';
 import { startHarness, until } from '../support/harness';
+import { signInDemo } from '../support/signed-in';
 import type { Harness } from '../support/harness';
 
 const info = (fields: Partial<{ chargeKwh: number; chargeTime: number; name: string }>) =>
@@ -95,10 +95,7 @@ describe('with a signed-in user', () => {
 
   beforeEach(async () => {
     h = await startHarness();
-    loginState = h.container.read(loginProvider);
-    const answer = await userLogin(DEMO.userName, DEMO.password, 'device');
-    await loginState.login(answer.data!.token);
-    h.sim.resetRequests();
+    loginState = await signInDemo(h);
   });
   afterEach(async () => {
     await h.close();

@@ -1,12 +1,12 @@
 import { DEMO } from '@velto/cloud-sim';
-import { miscFaq, miscFeedback, userLogin } from '@velto/vt-client-api';
+import { miscFaq, miscFeedback } from '@velto/vt-client-api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loginProvider } from '#/mobile-login/login-state';
 import { FaqBloc } from '#/screen/feedback/faq-bloc';
 import { FeedbackBloc, FeedbackType } from '#/screen/feedback/feedback-bloc';
 import type { FeedbackSend } from '#/screen/feedback/feedback-bloc';
 import { formatOffset } from '#/screen/feedback/format-offset';
 import { startHarness, until } from '../support/harness';
+import { signInDemo } from '../support/signed-in';
 import type { Harness } from '../support/harness';
 
 describe('formatOffset', () => {
@@ -25,9 +25,7 @@ describe('formatOffset', () => {
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
-  const answer = await userLogin(DEMO.userName, DEMO.password, 'device');
-  await h.container.read(loginProvider).login(answer.data!.token);
-  h.sim.resetRequests();
+  await signInDemo(h);
 });
 afterEach(async () => {
   await h.close();

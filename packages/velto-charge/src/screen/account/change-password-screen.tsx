@@ -7,6 +7,7 @@ import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier } from '#/state/core/react';
 import { messageDialog } from '#/widgets/dialogs';
 import { LabeledField } from '#/widgets/labeled-field';
+import { NewPasswordFields } from '#/widgets/new-password-fields';
 import { useDialogs } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
 import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
@@ -15,6 +16,7 @@ import { changePasswordAction } from './account-actions';
 import { useFailureSnackBar } from './form-failure-view';
 import { cloudSignOut } from './sign-out';
 import './account.css';
+import { SubmitForm } from '#/widgets/submit-form';
 
 /** The current password and a new one twice; success signs out, so the user signs in with the new one. */
 export function ChangePasswordScreen() {
@@ -50,14 +52,7 @@ export function ChangePasswordScreen() {
     <IonPage>
       <PageHeader title={t.changePassword_button} onBack={() => navigate(`/home/${tab}`)} />
       <IonContent>
-        <form
-          className="vt-form vt-form-wide"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
+        <SubmitForm className="vt-form vt-form-wide" onSubmit={submit}>
           <LabeledField
             label={t.password_label}
             value={current}
@@ -66,26 +61,17 @@ export function ChangePasswordScreen() {
             password
             autocomplete="current-password"
           />
-          <LabeledField
-            label={t.newPassword_label}
-            value={next}
-            onChange={setNext}
-            error={errors.next}
-            password
-            autocomplete="new-password"
-          />
-          <LabeledField
-            label={t.repeatPassword_label}
-            value={repeat}
-            onChange={setRepeat}
-            error={errors.repeat}
-            password
-            autocomplete="new-password"
+          <NewPasswordFields
+            password={next}
+            repeat={repeat}
+            onPassword={setNext}
+            onRepeat={setRepeat}
+            errors={{ password: errors.next, repeat: errors.repeat }}
           />
           <IonButton type="submit" color="danger" className="vt-full-width">
             {t.changePassword_button}
           </IonButton>
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

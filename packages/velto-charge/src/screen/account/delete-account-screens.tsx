@@ -14,6 +14,7 @@ import { userDeleteAccount } from '@velto/vt-client-api';
 import { DeleteAccountBloc } from './delete-account-bloc';
 import { useFailureSnackBar } from './form-failure-view';
 import './account.css';
+import { SubmitForm } from '#/widgets/submit-form';
 
 /** The more-actions icon of the no-charger screen's menu: horizontal dots on Apple phones. */
 const moreActionsIcon = /iPhone|iPad|Macintosh/.test(navigator.userAgent) ? ellipsisHorizontal : ellipsisVertical;
@@ -82,14 +83,7 @@ export function DeleteAccountScreen({ onBack }: { onBack: () => void }) {
     <IonPage>
       <PageHeader title={t.deleteAccount} onBack={onBack} />
       <IonContent>
-        <form
-          className="vt-form vt-delete-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (!busy) submit();
-          }}
-        >
+        <SubmitForm className="vt-form vt-delete-form" onSubmit={() => !busy && submit()}>
           <div className="vt-center">
             <IonIcon icon={warningOutline} className="vt-warning-icon" aria-hidden="true" />
           </div>
@@ -112,7 +106,7 @@ export function DeleteAccountScreen({ onBack }: { onBack: () => void }) {
               {t.deleteAccount}
             </IonButton>
           )}
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

@@ -16,6 +16,7 @@ import type { AccountAction, AccountFormUi } from './account-form-bloc';
 import { authCodeAction, changeEmailAction, newEmailAction } from './account-actions';
 import { useFailureSnackBar } from './form-failure-view';
 import './account.css';
+import { SubmitForm } from '#/widgets/submit-form';
 
 /** The steps of the e-mail change, in order. */
 export enum EmailGroupIndex {
@@ -64,14 +65,7 @@ function AuthCodeStep({ onSent }: { onSent: () => void }) {
     void bloc.submit(email);
   };
   return (
-    <form
-      className="vt-form vt-form-wide"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
+    <SubmitForm className="vt-form vt-form-wide" onSubmit={submit}>
       <LabeledField
         label={t.email_label}
         value={email}
@@ -88,7 +82,7 @@ function AuthCodeStep({ onSent }: { onSent: () => void }) {
           {t.send_button}
         </IonButton>
       )}
-    </form>
+    </SubmitForm>
   );
 }
 
@@ -106,14 +100,7 @@ function ChangeEmailStep({ close }: { close: () => void }) {
     void bloc.submit(code, email);
   };
   return (
-    <form
-      className="vt-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
+    <SubmitForm className="vt-form" onSubmit={submit}>
       <LabeledField
         label={t.authCode_label}
         value={code}
@@ -142,7 +129,7 @@ function ChangeEmailStep({ close }: { close: () => void }) {
           </IonButton>
         </>
       )}
-    </form>
+    </SubmitForm>
   );
 }
 
@@ -183,14 +170,7 @@ export function NewEmailScreen() {
     <IonPage>
       <PageHeader title={t.changeEmail_button} onBack={close} />
       <IonContent>
-        <form
-          className="vt-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
+        <SubmitForm className="vt-form" onSubmit={submit}>
           <LabeledField
             label={t.newEmail_label}
             value={email}
@@ -205,7 +185,7 @@ export function NewEmailScreen() {
           <IonButton fill="clear" className="vt-full-width" onClick={close}>
             {t.cancel_button}
           </IonButton>
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );

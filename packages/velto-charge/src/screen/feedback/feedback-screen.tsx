@@ -14,6 +14,7 @@ import { FeedbackBloc, FeedbackType } from './feedback-bloc';
 import type { FeedbackSend } from './feedback-bloc';
 import '#/screen/account/account.css';
 import './feedback.css';
+import { SubmitForm } from '#/widgets/submit-form';
 
 /** The result of one sending; drawing it again never sends again. */
 function RequestDialog({ sending, close }: { sending: FeedbackSend; close: (sent: boolean) => void }) {
@@ -91,14 +92,7 @@ export function FeedbackScreen({ close }: { close: () => void }) {
     <IonPage>
       <PageHeader title={t.feedback_button} onBack={close} />
       <IonContent>
-        <form
-          className="vt-form vt-feedback-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
+        <SubmitForm className="vt-form vt-feedback-form" onSubmit={submit}>
           <p className="vt-field-label" id={`${contentId}-kind`}>
             {t.feedbackType_label}
           </p>
@@ -144,7 +138,7 @@ export function FeedbackScreen({ close }: { close: () => void }) {
           <div className="vt-dialog-actions">
             <IonButton type="submit">{t.submit_button}</IonButton>
           </div>
-        </form>
+        </SubmitForm>
       </IonContent>
     </IonPage>
   );
