@@ -1,4 +1,14 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { VTDeviceConnectionState } from '@velto/vt-blue-api';
 import { pileBluetoothInfo } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
@@ -8,6 +18,9 @@ import { useNavigate } from 'react-router-dom';
 import { homeStateProvider } from '#/bloc/charge-home-state';
 import { mockPileProvider } from '#/bloc/mock-pile';
 import { useAppLocalizations } from '#/l10n/localization-scope';
+import { loginProvider } from '#/mobile-login/login-state';
+import { ChargeOfflinePopMenu } from '#/screen/charge-menu/charge-pop-menu';
+import { PileDrawerButton } from '#/screen/pile-list/pile-list-screen';
 import type { AppTexts } from '#/l10n/app-localizations';
 import { checkBluetoothPermission } from '#/misc/permission-check';
 import { bluetoothPermissionProvider } from '#/platform/bluetooth-permission';
@@ -88,11 +101,19 @@ export function PileOfflineScreen() {
   const t = useAppLocalizations();
   const navigate = useNavigate();
   const pile = useWatch(pileProvider);
+  const userId = useWatch(loginProvider).userInfo?.userId;
+  const isOwner = userId !== undefined && pile.userId === userId;
   return (
     <IonPage className="vt-offline-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar>
+          <IonButtons slot="start">
+            <PileDrawerButton />
+          </IonButtons>
           <IonTitle>{pile.name}</IonTitle>
+          <IonButtons slot="end">
+            <ChargeOfflinePopMenu pileId={pile.pileId} isOwner={isOwner} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
