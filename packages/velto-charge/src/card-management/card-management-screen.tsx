@@ -3,7 +3,7 @@ import { add, arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { errorText } from '#/misc/error-message';
-import { useNotifier } from '#/state/core/react';
+import { useWatch } from '#/state/core/react';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import { PagedListView } from '#/widgets/paged-list-view';
 import { AddCardDialog } from './add-card-dialog';
@@ -14,7 +14,8 @@ import './card-management.css';
 /** The account's charging cards: pull to reload, add by number, swipe a row to remove it. */
 export function CardManagementScreen({ onBack }: { onBack: () => void }) {
   const t = useAppLocalizations();
-  const controller = useNotifier(cardManagementControllerProvider);
+  // Watched: a removal changes the removed ids, which the list leaves out.
+  const controller = useWatch(cardManagementControllerProvider);
   const dialogs = useDialogs();
   const snackBars = useSnackBars();
   const [adding, setAdding] = useState(false);
