@@ -6,8 +6,8 @@ import { useAppSessions } from './harness/suite';
 describe.skipIf(!hasBrowser)('charging over Bluetooth', () => {
   const openApp = useAppSessions();
 
-  it('offers the direct link when the cloud reports the charger offline, and charges over it', async () => {
-    const session = await openApp();
+  it('offers the direct link when the cloud reports the charger offline, charges over it, and ends it for another charger', async () => {
+    const session = await openApp({ chargers: [{ name: 'Carport' }] });
     const { page, sim } = session;
     await signInAsDemo(page);
     await page.locator('.vt-status-text').waitFor();
@@ -41,5 +41,18 @@ describe.skipIf(!hasBrowser)('charging over Bluetooth', () => {
     // Measured over the link, not asked of the cloud, which still has the charger offline.
     expect(sim.requests.filter((r) => r.path === 'charge/start')).toEqual([]);
     expect(cloudMeasures()).toBe(linkedAt);
+
+    // Another charger picked while linked: the link ends, and the other charger shows over the cloud.
+    expect(await page.evaluate(() => window.veltoCharger!.sim.isConnected)).toBe(true);
+    await page.getByRole('button', { name: 'Chargers' }).click();
+    await page.getByRole('option', { name: 'Carport' }).click();
+    await expect.poll(() => page.evaluate(() => window.veltoCharger!.sim.isConnected)).toBe(false);
+    await page
+      .getByRole('heading', { name: 'Carport' })
+      .or(page.getByRole('button', { name: 'Carport' }))
+      .first()
+      .waitFor();
+    await page.locator('.vt-status-text').waitFor();
+    await expect.poll(cloudMeasures).toBeGreaterThan(linkedAt);
   });
 });
