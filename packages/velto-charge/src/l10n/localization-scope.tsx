@@ -1,12 +1,32 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import type { AppTexts } from './app-localizations';
+import { accessibilityLabelsOf } from './accessibility-labels';
+import type { AccessibilityLabels } from './accessibility-labels';
 
 const LocalizationContext = createContext<AppTexts | undefined>(undefined);
+const LabelsContext = createContext<AccessibilityLabels>(accessibilityLabelsOf('en'));
 
-/** Makes one language's texts available to every view below it. */
-export function LocalizationScope({ texts, children }: { texts: AppTexts; children: ReactNode }) {
-  return <LocalizationContext.Provider value={texts}>{children}</LocalizationContext.Provider>;
+/** Makes one language's texts, and its labels for icon-only controls, available to every view below it. */
+export function LocalizationScope({
+  texts,
+  locale = 'en',
+  children,
+}: {
+  texts: AppTexts;
+  locale?: string;
+  children: ReactNode;
+}) {
+  return (
+    <LocalizationContext.Provider value={texts}>
+      <LabelsContext.Provider value={accessibilityLabelsOf(locale)}>{children}</LabelsContext.Provider>
+    </LocalizationContext.Provider>
+  );
+}
+
+/** The labels of icon-only buttons and spinners, in the language of the surrounding scope. */
+export function useAccessibilityLabels(): AccessibilityLabels {
+  return useContext(LabelsContext);
 }
 
 /** The texts of the surrounding scope; a view outside any scope is a programming error. */

@@ -27,6 +27,8 @@ import { provisioningFakes } from './provisioning-fakes';
 declare global {
   // The browser tests' handle on the scripted WeChat SDK.
   var veltoWechat: { installed?: boolean; sdk?: FakeWechatSdk } | undefined;
+  // The browser tests' handle on the phone's back button.
+  var veltoShell: FakeNativeShell | undefined;
 }
 
 export interface Platform {
@@ -65,6 +67,7 @@ export function fakePlatform(demoCharger?: InPageChargerSetting): Platform {
   wechat.installed = globalThis.veltoWechat?.installed === true;
   globalThis.veltoWechat = { installed: wechat.installed, sdk: wechat };
   const shell = new FakeNativeShell();
+  globalThis.veltoShell = shell;
   return {
     preferences: capacitorPreferencesBackend,
     wechatSdk: wechat,

@@ -15,6 +15,7 @@ import { OverlayHost } from '#/widgets/overlay-host';
 import { DialogService, SnackBarService } from '#/widgets/overlay-services';
 import { nativeShellProvider } from '#/platform/native-shell';
 import { WechatSignInNotices } from '#/mobile-login/wechat-sign-in-notices';
+import { followOverlaysInHistory } from '#/widgets/overlay-history';
 
 /** Pages pushed over a route belong to it: when the guard moves the user, they close. */
 function CloseOverlaysOnNavigation({ dialogs }: { dialogs: DialogService }) {
@@ -46,6 +47,7 @@ export function VTChargeApp() {
   // The theme is always the light one, so one extension serves for the whole run.
   const [themeExtension] = useState(M3Plus.theme);
   useBackButton(dialogs);
+  useEffect(() => followOverlaysInHistory(dialogs), [dialogs]);
 
   // A chosen language wins; "system" follows the device, English when it has none of ours.
   // Either way it goes through the resolution, so the "lang" header and the title name what is shown.
@@ -59,7 +61,7 @@ export function VTChargeApp() {
   }, [title, locale]);
 
   return (
-    <LocalizationScope texts={texts}>
+    <LocalizationScope texts={texts} locale={locale}>
       <ThemeScope extension={themeExtension}>
         <IonApp>
           <OverlayHost dialogs={dialogs} snackBars={snackBars}>

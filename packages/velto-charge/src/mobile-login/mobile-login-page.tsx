@@ -1,7 +1,9 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { logoWechat } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
+import { appLifecycleProvider } from '#/platform/app-lifecycle';
 import { wechatSdkProvider } from '#/platform/wechat-sdk';
 import { RequestingMixing } from '#/misc/requesting-mixing';
 import { emptyValidator, lengthValidator } from '#/misc/validators';
@@ -14,22 +16,32 @@ import { PrivacyCheckboxWidget } from './privacy-checkbox';
 
 const WECHAT_GREEN = '#00bc0c';
 
+/** Asks whether WeChat is installed, and again each time the app comes back (it may have been installed meanwhile). */
 function WechatButton({ onPressed }: { onPressed: () => void }) {
   const sdk = useRead(wechatSdkProvider);
+  const lifecycle = useRead(appLifecycleProvider);
+  const labels = useAccessibilityLabels();
   const [installed, setInstalled] = useState(false);
   useEffect(() => {
     let current = true;
-    sdk.isInstalled().then(
-      (answer) => current && setInstalled(answer),
-      () => current && setInstalled(false),
-    );
+    const ask = (): void => {
+      sdk.isInstalled().then(
+        (answer) => current && setInstalled(answer),
+        () => current && setInstalled(false),
+      );
+    };
+    ask();
+    const stop = lifecycle.onChange((state) => {
+      if (state === 'resumed') ask();
+    });
     return () => {
       current = false;
+      stop();
     };
-  }, [sdk]);
+  }, [sdk, lifecycle]);
   if (!installed) return null;
   return (
-    <IonButton fill="clear" aria-label="WeChat" onClick={onPressed}>
+    <IonButton fill="clear" className="vt-icon-button" aria-label={labels.signInWithWechat} onClick={onPressed}>
       <IonIcon slot="icon-only" icon={logoWechat} style={{ color: WECHAT_GREEN, fontSize: 32 }} />
     </IonButton>
   );
@@ -42,6 +54,9 @@ function Field({
   error,
   type = 'text',
   autocomplete,
+  inputMode,
+  enterKeyHint,
+  inputRef,
 }: {
   value: string;
   onChange: (value: string) => void;
@@ -49,20 +64,53 @@ function Field({
   error: string | undefined;
   type?: 'text' | 'password';
   autocomplete?: 'username' | 'current-password';
+  inputMode?: 'tel';
+  enterKeyHint: 'next' | 'go';
+  inputRef: RefObject<HTMLIonInputElement | null>;
 }) {
+  const errorId = useId();
+  // The native input inside carries the state, so a screen reader reads the error with the field.
+  useEffect(() => {
+    let current = true;
+    inputRef.current
+      ?.getInputElement()
+      .then((input) => {
+        if (!current) return;
+        if (error) {
+          input.setAttribute('aria-invalid', 'true');
+          input.setAttribute('aria-describedby', errorId);
+        } else {
+          input.removeAttribute('aria-invalid');
+          input.removeAttribute('aria-describedby');
+        }
+      })
+      .catch(() => {
+        // The field went away meanwhile.
+      });
+    return () => {
+      current = false;
+    };
+  }, [error, errorId, inputRef]);
   return (
     <div>
       <div className="vt-field">
         <IonInput
+          ref={inputRef}
           value={value}
           type={type}
           placeholder={placeholder}
           aria-label={placeholder}
           autocomplete={autocomplete}
+          inputmode={inputMode}
+          enterkeyhint={enterKeyHint}
           onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
         />
       </div>
-      {error ? <p className="vt-field-error">{error}</p> : null}
+      {error ? (
+        <p id={errorId} className="vt-field-error">
+          {error}
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -77,6 +125,9 @@ export function MobileLoginPage() {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});
+  const userNameInput = useRef<HTMLIonInputElement>(null);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const labels = useAccessibilityLabels();
 
   const onLogin = (): Promise<void> =>
     requesting.request(async () => {
@@ -85,7 +136,12 @@ export function MobileLoginPage() {
         password: lengthValidator(t, 4, 30).validator(password),
       };
       setErrors(found);
-      if (found.userName || found.password) return;
+      // The first field to mend gets the focus.
+      const invalid = found.userName ? userNameInput : found.password ? passwordInput : undefined;
+      if (invalid) {
+        void invalid.current?.setFocus();
+        return;
+      }
       await bloc.login(userName, password);
     });
 
@@ -112,6 +168,9 @@ export function MobileLoginPage() {
         placeholder={t.mobileNumber}
         error={errors.userName}
         autocomplete="username"
+        inputMode="tel"
+        enterKeyHint="next"
+        inputRef={userNameInput}
       />
       <Field
         value={password}
@@ -120,14 +179,16 @@ export function MobileLoginPage() {
         error={errors.password}
         type="password"
         autocomplete="current-password"
+        enterKeyHint="go"
+        inputRef={passwordInput}
       />
       <PrivacyCheckboxWidget />
       {requesting.requesting ? (
         <div className="vt-center vt-button-slot">
-          <IonSpinner name="circular" aria-label="signing in" />
+          <IonSpinner name="circular" aria-label={labels.loading} />
         </div>
       ) : (
-        <IonButton type="submit" className="vt-full-width">
+        <IonButton type="submit" className="vt-full-width vt-tall-button">
           {t.login_button}
         </IonButton>
       )}

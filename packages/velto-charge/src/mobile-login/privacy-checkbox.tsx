@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { useWatch } from '#/state/core/react';
 import { loginProvider } from './login-state';
@@ -27,21 +28,25 @@ export function PrivacyCheckboxWidget() {
     ));
   };
   return (
-    <div
-      className="vt-privacy-row"
-      role="checkbox"
-      aria-checked={agreed}
-      tabIndex={0}
-      onClick={toggle}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          toggle();
-        }
-      }}
-    >
-      <IonCheckbox checked={agreed} aria-hidden="true" tabIndex={-1} className="vt-privacy-box" />
-      <span>{t.agreeWith}</span>
+    // The row is one tap area (the Part's); the checkbox itself is the box with its text, for keys and screen readers.
+    <div className="vt-privacy-row" onClick={toggle}>
+      <span
+        className="vt-privacy-check"
+        role="checkbox"
+        aria-checked={agreed}
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === ' ' || event.key === 'Enter') {
+            event.preventDefault();
+            toggle();
+          }
+        }}
+      >
+        <span className={agreed ? 'vt-privacy-box vt-privacy-box-checked' : 'vt-privacy-box'} aria-hidden="true">
+          {agreed ? <IonIcon icon={checkmark} /> : null}
+        </span>
+        <span>{t.agreeWith}</span>
+      </span>
       <IonButton fill="clear" size="small" className="vt-link-button" onClick={openPrivacy}>
         {t.privacyPolicy}
       </IonButton>

@@ -1,15 +1,17 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useAccessibilityLabels } from '#/l10n/localization-scope';
 
 /** A page's title bar, with a back button when the page was pushed and the page's own buttons at the end. */
 export function PageHeader({ title, onBack, end }: { title: string; onBack?: () => void; end?: ReactNode }) {
+  const labels = useAccessibilityLabels();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar>
         {onBack ? (
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={onBack}>
+            <IonButton aria-label={labels.back} onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

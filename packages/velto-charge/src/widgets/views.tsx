@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 
 type Action = () => unknown;
 
@@ -35,9 +35,10 @@ function RefreshButton({
 
 /** A centred circular progress indicator. */
 export function LoadingCircle() {
+  const labels = useAccessibilityLabels();
   return (
     <div className="vt-center vt-fill">
-      <IonSpinner name="circular" className="vt-loading-circle" aria-label="loading" />
+      <IonSpinner name="circular" className="vt-loading-circle" aria-label={labels.loading} />
     </div>
   );
 }

@@ -50,7 +50,8 @@ export function HomeScreen({ tab }: { tab: HomeTab }) {
           appState.selectedTab = index;
         },
         refreshUnread: () => appState.refreshUnread(),
-        go: (path) => navigate(path),
+        // A tab switch replaces the entry: Back leaves the home screen, it does not walk the tabs.
+        go: (path) => navigate(path, { replace: true }),
       }),
     [appState, navigate],
   );

@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, signInAsDemo } from './harness/app-session';
+import { useAppSessions } from './harness/suite';
+
+/** Sizes of every button, link and checkbox of the page shown, as the user's finger meets them. */
+function targetSizes(page: Page) {
+  return page.evaluate(() => {
+    const shown = document.querySelector('.vt-tab-page:not([aria-hidden="true"])') ?? document.body;
+    return [...shown.querySelectorAll('ion-button, [role="checkbox"]')]
+      .filter((element) => (element as HTMLElement).offsetParent !== null)
+      .map((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        return { name: element.textContent?.trim() || element.getAttribute('aria-label'), width, height };
+      });
+  });
+}
+
+/** The contrast ratio of an element's text on the page's background. */
+function contrastOf(page: Page, selector: string) {
+  return page.evaluate((query) => {
+    const element = document.querySelector(query)!;
+    const target = element.shadowRoot?.querySelector('.button-native') ?? element;
+    const rgb = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const probe = document.createElement('div');
+    probe.style.color = getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color');
+    document.body.append(probe);
+    const background = getComputedStyle(probe).color;
+    probe.remove();
+    const [a, b] = [luminance(getComputedStyle(target).color), luminance(background)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  }, selector);
+}
+
+describe.skipIf(!hasBrowser)('the first screens', () => {
+  const openApp = useAppSessions();
+
+  it('gives the sign-in page 48 px targets, readable colours, a phone keyboard and tied field errors', async () => {
+    const session = await openApp();
+    const { page } = session;
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(
+      /user-scalable=no|maximum-scale=1(\.0)?\b/,
+    );
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+
+    for (const target of await targetSizes(page)) {
+      expect(target.height, String(target.name)).toBeGreaterThanOrEqual(48);
+      expect(target.width, String(target.name)).toBeGreaterThanOrEqual(48);
+    }
+    expect(await page.getByRole('checkbox').count()).toBe(1);
+    expect(await contrastOf(page, '.vt-link-button')).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastOf(page, '.vt-login-links ion-button')).toBeGreaterThanOrEqual(4.5);
+
+    const mobile = page.locator('input[placeholder="Mobile Number"]');
+    const password = page.locator('input[placeholder="Password"]');
+    expect([await mobile.getAttribute('inputmode'), await mobile.getAttribute('enterkeyhint')]).toEqual([
+      'tel',
+      'next',
+    ]);
+    expect(await password.getAttribute('enterkeyhint')).toBe('go');
+
+    await password.fill('abcd');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('Field can not be empty.').waitFor();
+    await expect.poll(() => mobile.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await mobile.getAttribute('aria-invalid')).toBe('true');
+    const describedBy = await mobile.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${describedBy}"]`).textContent()).toBe('Field can not be empty.');
+    expect(await password.getAttribute('aria-invalid')).toBeNull();
+    expect(await contrastOf(page, '.vt-field-error')).toBeGreaterThanOrEqual(4.5);
+    await session.screenshot('login-usability');
+  });
+
+  it.each([
+    ['the browser Back', (page: Page) => page.goBack()],
+    ['the Android back key', (page: Page) => page.evaluate(() => globalThis.veltoShell!.pressBack(true))],
+  ])('closes the privacy policy with %s before leaving the page', async (_, back) => {
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    await back(page);
+    await expect.poll(() => page.locator('.vt-page-overlay').count()).toBe(0);
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    // Closed by its own back button, the overlay takes its history entry along.
+    await page.getByRole('button', { name: 'User Agreements' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(3);
+  });
+
+  it('switches home tabs without piling up history entries', async () => {
+    const { page } = await openApp();
+    await signInAsDemo(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home/pile');
+    const before = await page.evaluate(() => history.length);
+    for (const tab of ['Statistics', 'Notifications', 'Profile', 'Charge']) {
+      await page.locator('ion-tab-bar').getByText(tab, { exact: true }).click();
+    }
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home/pile');
+    expect(await page.evaluate(() => history.length)).toBe(before);
+  });
+});
