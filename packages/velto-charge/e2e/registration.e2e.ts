@@ -92,7 +92,9 @@ describe.skipIf(!hasBrowser)('registration and password reset', () => {
     await current(page).getByRole('button', { name: 'Reset Password' }).click();
     await current(page).getByText('Field can not be empty.').waitFor();
     await current(page).getByLabel('Account:').fill(DEMO.userName);
-    await current(page).getByRole('button', { name: 'Send' }).click();
+    // A second tap while the request runs asks for nothing more.
+    sim.script('user/mobile_authcode', { delayMs: 400 });
+    await current(page).getByRole('button', { name: 'Send' }).dblclick();
     await current(page)
       .getByRole('button', { name: /^\d+s$/ })
       .waitFor();
