@@ -14,8 +14,17 @@ import { chargerNameScreen } from '#/screen/pile-name/charger-name-screen';
 /**
  * The charger tab: the charge screen while the selected charger can be reached through
  * the cloud or a Bluetooth link, else the offline screen; and the one-time prompts.
+ * Nothing while the list holds no charger (signing out, the last one removed) until the
+ * route guard moves on.
  */
 export function ChargeHome() {
+  const list = useWatch(pileListProvider);
+  const model = list.hasValue ? list.value : undefined;
+  if (!model?.piles[model.selectedIndex]) return null;
+  return <SelectedChargerTab />;
+}
+
+function SelectedChargerTab() {
   const container = useContainer();
   const dialogs = useDialogs();
   const pile = useWatch(pileProvider);
