@@ -11,7 +11,7 @@ import { bodiesOf, signInDemo } from '../support/sign-in';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await startHarness({ sim: { chargers: [{ pileId: 20002, name: 'Barn', appQrcode: 'VELTO-PILE-20002' }] } });
+  h = await startHarness({ sim: { chargers: [{ pileId: 20002, name: 'Barn', qrCode: 'VELTO-PILE-20002' }] } });
   await signInDemo(h);
   h.container.listen(pileListProvider, () => undefined);
   await h.container.read(pileListProvider.notifier).refresh();
