@@ -1,5 +1,6 @@
 import { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
+import { PileListScreen } from '#/screen/pile-list/pile-list-screen';
 import { LoadingCircle } from '#/widgets/views';
 
 // Each tab in its own chunk: the chart comes only with the statistics tab.
@@ -12,7 +13,7 @@ const ProfileScreen = lazy(() => import('#/screen/account/profile-screen').then(
 function StatisticsTab() {
   return (
     <Suspense fallback={<LoadingCircle />}>
-      <StatisticsScreen />
+      <StatisticsScreen drawer={(close) => <PileListScreen onClose={close} />} />
     </Suspense>
   );
 }
