@@ -1,13 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { splitIonicReact } from './scripts/split-ionic-react.js';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.js';
+import { splitIonicReact } from './scripts/bundle-splitting.js';
 
 // Modes: production (the store build, real platform services), demo and test
 // (platform fakes, cloud on the local simulator). The cloud and web roots and the
 // application key come from VITE_* variables; see src/main/build-config.ts.
 export default defineConfig({
-  plugins: [react(), splitIonicReact()],
+  plugins: [react(), splitIonicReact(), contentSecurityPolicyPlugin()],
   // `#/…` is the app's src, as in tsconfig.json and package.json "imports".
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', strictPort: false },

@@ -39,6 +39,8 @@ export function splitIonicReact(): Plugin {
     async transform(code, id) {
       if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return { code: withSharedHelpers(code), map: null };
       if (/[\\/]node_modules[\\/]/.test(id) || !/\.[cm]?[jt]sx?$/.test(id)) return undefined;
+      // An index that only re-exports runs nothing itself: what it names then ships with its users.
+      if (onlyReexports(code)) return { code, map: null, moduleSideEffects: false };
       let rewritten = code;
       for (const [specifier, split] of Object.entries(splitters)) {
         if (!code.includes(specifier)) continue;
@@ -63,6 +65,15 @@ export function splitIonicReact(): Plugin {
       return rewritten === code ? undefined : { code: rewritten, map: null };
     },
   };
+}
+
+/** True for a module made of `export … from` statements and comments alone. */
+export function onlyReexports(code: string): boolean {
+  const rest = code
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/[^\n]*/g, '')
+    .replace(/export\s+(type\s+)?(\*(\s+as\s+\w+)?|\{[^}]*\})\s+from\s+(['"])[^'"]+\4;?/g, '');
+  return rest.trim() === '' && code.includes('export');
 }
 
 const libraryImportPattern = /^import \{([^}]*)\} from '([^']+)';$/gm;

@@ -2,6 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { configureCloudClient } from '@velto/vt-client-api';
 import { createRoot } from 'react-dom/client';
 import { ProviderContainer } from '#/state/core';
+import { firstLocations } from '#/router/first-locations';
+import { routerProvier } from '#/router/router-provider';
 import { preloadRoutePages } from '#/router/route-table';
 import { ProviderScope } from '#/state/core/react';
 import { ThirdThemeData } from '#/theme/color-scheme';
@@ -25,8 +27,6 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md', animated: true });
   applyTheme(document.documentElement, ThirdThemeData.lightColorScheme());
 
-  // The pages' code arrives while the preferences open.
-  const pages = preloadRoutePages();
   await initServices(platform.preferences, platform.secureStorage);
 
   configureCloudClient({ ...cloud, appKey: config.appKey });
@@ -38,7 +38,6 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     universalLink: config.wechatUniversalLink,
   });
 
-  await pages;
   const container = new ProviderContainer({
     overrides: [
       wechatProviderOverride(wechat),
@@ -46,9 +45,23 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       ...platform.overrides,
     ],
   });
+  // The first page's code is there before the first render; the other pages' follows at the first tap or key.
+  const router = container.listen(routerProvier, () => {});
+  await preloadRoutePages(firstLocations(window.location.pathname, router.read().guardInputs()));
   createRoot(rootElement).render(
     <ProviderScope container={container}>
       <VTChargeApp />
     </ProviderScope>,
   );
+  onFirstUse(() => void preloadRoutePages().finally(() => router.close()));
+}
+
+/** Runs `task` once, at the user's first touch, click or key press. */
+function onFirstUse(task: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const run = (): void => {
+    for (const event of events) window.removeEventListener(event, run, true);
+    task();
+  };
+  for (const event of events) window.addEventListener(event, run, true);
 }

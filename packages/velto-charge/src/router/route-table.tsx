@@ -1,52 +1,68 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Route, Routes, useLocation, useParams } from 'react-router-dom';
+import { Route, Routes, matchPath, useLocation, useParams } from 'react-router-dom';
 import { LoadingCircle } from '#/widgets/views';
 import { UnknownLocationPage } from './error-pages';
 import { homeTabs } from './guard';
 import type { HomeTab } from './guard';
 
-const preloads: (() => Promise<unknown>)[] = [];
+const preloads: { path: string; preload: () => Promise<unknown> }[] = [];
 
 /**
  * A page in its own chunk, so the first screen loads only what it shows. Once
  * the chunk is there the page renders at once instead of suspending (React holds
- * a revealed fallback for 300 ms), so start-up preloads the chunks.
+ * a revealed fallback for 300 ms), so start-up preloads the first page's chunk
+ * and fetches the others once that page is up. `path` is its route's.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function lazyPage<P extends object>(path: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   const fetchPage = async (): Promise<ComponentType<P>> => (loaded = await load());
   const Suspending = lazy(async () => ({ default: await fetchPage() }));
-  preloads.push(fetchPage);
+  preloads.push({ path, preload: fetchPage });
   return function LazyPage(props: P) {
     const Page = loaded ?? Suspending;
     return <Page {...props} />;
   };
 }
 
-/** Fetches every page's chunk; a chunk that fails now is fetched again when its page is shown. */
-export async function preloadRoutePages(): Promise<void> {
-  await Promise.allSettled(preloads.map((preload) => preload()));
+/**
+ * Fetches the chunks of the pages at `locations`, or of every page; a chunk that
+ * fails now is fetched again when its page is shown.
+ */
+export async function preloadRoutePages(locations?: readonly string[]): Promise<void> {
+  const shown = (path: string): boolean =>
+    !locations || locations.some((location) => matchPath({ path, caseSensitive: true }, location) !== null);
+  await Promise.allSettled(preloads.filter((page) => shown(page.path)).map((page) => page.preload()));
 }
 
-const MobileLoginScreen = lazyPage(() => import('#/mobile-login/mobile-login-screen').then((m) => m.MobileLoginScreen));
-const NoPileScreen = lazyPage(() => import('#/screen/no-pile/no-pile-screen').then((m) => m.NoPileScreen));
-const LoadingScreen = lazyPage(() => import('#/screen/loading/loading-screen').then((m) => m.LoadingScreen));
-const PrivacyRoutePage = lazyPage(() => import('#/screen/web/privacy-screen').then((m) => m.PrivacyRoutePage));
-const PermissionNoticeScreen = lazyPage(() =>
+const MobileLoginScreen = lazyPage('/login', () =>
+  import('#/mobile-login/mobile-login-screen').then((m) => m.MobileLoginScreen),
+);
+const NoPileScreen = lazyPage('/nopile', () => import('#/screen/no-pile/no-pile-screen').then((m) => m.NoPileScreen));
+const LoadingScreen = lazyPage('/loading', () =>
+  import('#/screen/loading/loading-screen').then((m) => m.LoadingScreen),
+);
+const PrivacyRoutePage = lazyPage('/privacy', () =>
+  import('#/screen/web/privacy-screen').then((m) => m.PrivacyRoutePage),
+);
+const PermissionNoticeScreen = lazyPage('/permission_notice', () =>
   import('#/screen/permission-notice/permission-notice-screen').then((m) => m.PermissionNoticeScreen),
 );
-const HomeScreen = lazyPage(() => import('#/screen/home/home-screen').then((m) => m.HomeScreen));
-const ChangePasswordScreen = lazyPage(() =>
+const HomeScreen = lazyPage('/home/:tab', () => import('#/screen/home/home-screen').then((m) => m.HomeScreen));
+const ChangePasswordScreen = lazyPage('/home/:tab/password', () =>
   import('#/screen/account/change-password-screen').then((m) => m.ChangePasswordScreen),
 );
-const EmailGroupScreen = lazyPage(() => import('#/screen/account/email-screens').then((m) => m.EmailGroupScreen));
-const NewEmailScreen = lazyPage(() => import('#/screen/account/email-screens').then((m) => m.NewEmailScreen));
+const EmailGroupScreen = lazyPage('/home/:tab/change_email', () =>
+  import('#/screen/account/email-screens').then((m) => m.EmailGroupScreen),
+);
+const NewEmailScreen = lazyPage('/home/:tab/new_email', () =>
+  import('#/screen/account/email-screens').then((m) => m.NewEmailScreen),
+);
 
-const WifiConfigRoutePage = lazyPage(() =>
+const WifiConfigRoutePage = lazyPage('/home/:tab/wifi_config/:pileId', () =>
   import('#/wifi-direct-config/wifi-config-screen').then((m) => m.WifiConfigRoutePage),
 );
-const NfcCardRoutePage = lazyPage(() =>
+const NfcCardRoutePage = lazyPage('/home/:tab/nfc_card', () =>
   import('#/nfc-card-config/nfc-card-wifi-config-screen').then((m) => m.NfcCardRoutePage),
 );
 
