@@ -51,10 +51,9 @@ describe('removal from the menu', () => {
       confirmed = true;
       rig.h.sim.script('bind/remove', { code: 3 });
       await removeCharger(DEMO.pileId, services);
-      rig.h.sim.script('bind/remove', { status: 500 });
+      rig.h.sim.script('bind/remove', { status: 500, rawBody: 'internal error' });
       await removeCharger(DEMO.pileId, services);
       expect([refreshed, said]).toEqual([0, ['Something is wrong']]);
-      rig.h.sim.script('bind/remove', { code: 0 });
       await removeCharger(DEMO.pileId, services);
       expect(refreshed).toBe(1);
       expect(bodiesOf(rig.h, 'bind/remove')).toHaveLength(3);

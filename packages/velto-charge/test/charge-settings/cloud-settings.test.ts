@@ -72,7 +72,7 @@ describe('cloud settings list', () => {
     rig.h.sim.script('acpile/set_plug_and_charge', { code: 1 });
     expect(await plug.onChanged(before)).toBe(false);
     expect(pile.plugAndCharge).toBe(!before);
-    rig.h.sim.script('acpile/set_plug_and_charge', { status: 500 });
+    rig.h.sim.script('acpile/set_plug_and_charge', { status: 500, rawBody: 'internal error' });
     expect(await plug.onChanged(before)).toBe(false);
   });
 });

@@ -95,7 +95,7 @@ describe('bind by QR code', () => {
   });
 
   it('a failed request is told and scanning resumes; a page already gone shows nothing', async () => {
-    h.sim.script('bind/is_bound', { status: 500, times: 2 });
+    h.sim.script('bind/is_bound', { status: 500, rawBody: 'internal error', times: 2 });
     const page = scanPage();
     await page.bloc.onQrCode('VELTO-PILE-20002');
     expect(page.messages).toHaveLength(1);

@@ -93,18 +93,17 @@ export function PileListScreen({ onClose }: { onClose: () => void }) {
         </IonRefresher>
         <div className="vt-pile-grid" role="listbox" aria-label={t.chargers}>
           {model.piles.map((pile, i) => (
-            <IonButton
+            <button
+              type="button"
               key={`${pile.pileId}-${i}`}
               role="option"
               aria-selected={i === model.selectedIndex}
               className={i === model.selectedIndex ? 'vt-pile-button vt-selected' : 'vt-pile-button'}
               onClick={() => pick(i)}
             >
-              <span className="vt-pile-button-content">
-                <img src={chargerImage} alt="" />
-                <span>{pile.name}</span>
-              </span>
-            </IonButton>
+              <img src={chargerImage} alt="" />
+              <span>{pile.name}</span>
+            </button>
           ))}
         </div>
       </>
