@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Route, Routes, matchPath, useLocation, useParams } from 'react-router-dom';
-import { LoadingCircle } from '#/widgets/views';
+import { LoadingCircle } from '#/widgets/loading-circle';
 import { UnknownLocationPage } from './error-pages';
 import { homeTabs } from './guard';
 import type { HomeTab } from './guard';

@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
+import { useAppLocalizations } from '#/l10n/localization-scope';
 
 type Action = () => unknown;
 
@@ -33,15 +33,7 @@ function RefreshButton({
   );
 }
 
-/** A centred circular progress indicator. */
-export function LoadingCircle() {
-  const labels = useAccessibilityLabels();
-  return (
-    <div className="vt-center vt-fill">
-      <IonSpinner name="circular" className="vt-loading-circle" aria-label={labels.loading} />
-    </div>
-  );
-}
+export { LoadingCircle } from './loading-circle';
 
 /** "No items found" with an optional refresh, by button and by pulling down. */
 export function EmptyListPage({ onRefresh }: { onRefresh?: () => Promise<unknown> }) {
