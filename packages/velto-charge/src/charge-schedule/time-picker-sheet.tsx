@@ -38,7 +38,8 @@ export function TimePickerSheet({
       className="vt-time-sheet"
       breakpoints={[0, 0.5]}
       initialBreakpoint={0.5}
-      onDidDismiss={() => close()}
+      // The overlay finishes its own dismissal before its node goes away.
+      onDidDismiss={() => setTimeout(() => close(), 0)}
     >
       <div className="vt-time-sheet-body">
         <IonDatetime
