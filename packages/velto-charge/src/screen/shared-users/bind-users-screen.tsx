@@ -24,7 +24,7 @@ import { confirmDialog } from '#/widgets/dialogs';
 import { useDialogs } from '#/widgets/overlay-host';
 import { PagedListView } from '#/widgets/paged-list-view';
 import { useDateFormatContext } from '#/widgets/use-date-format-context';
-import { BindUsersState } from './bind-users-state';
+import { BindUsersState, chargeMinutes } from './bind-users-state';
 import './shared-users.css';
 
 const HELP_OPEN_MS = 1000;
@@ -61,7 +61,7 @@ function BindUserCard({
               </span>
               <span style={{ flex: 3 }}>
                 <IonIcon icon={timeOutline} aria-hidden="true" />{' '}
-                {minutesToHourMinutes(dates, Math.floor(row.chargeTime / 60))}
+                {minutesToHourMinutes(dates, chargeMinutes(row.chargeTime))}
               </span>
             </div>
             <div className="vt-label-small vt-bound-date">{Format.to_jms_yMMMd(row.bindTime, dates)}</div>

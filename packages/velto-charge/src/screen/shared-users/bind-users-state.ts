@@ -8,6 +8,11 @@ import type { LoadedPage } from '#/misc/paged-list-controller';
 /** Users of a full page; a page of any other length is the last one. */
 export const BOUND_PAGE_SIZE = 10;
 
+/** A shared user's charging time, seconds on the wire, in whole minutes (rounded down). */
+export function chargeMinutes(seconds: number): number {
+  return Math.floor(seconds / 60);
+}
+
 /** What a confirmed removal came to. */
 export type RemovalOutcome = 'kept' | 'removed' | 'chargerReleased';
 
