@@ -4,7 +4,7 @@ import { appStateProvider } from '#/state/app-state';
 import { pileProvider } from '#/state/pile-list-state';
 import { selectedPileIdProvider } from '#/bloc/selected-pile';
 import { clampScheduleRate } from './charge-rate';
-import { roundWhole } from './schedule-form';
+import { roundHalfAwayFromZero } from '#/misc/date-format';
 import { oldScheduleDelegateProvider } from './schedule-delegate-provider';
 import type { ScheduleDelegate } from './schedule-delegate';
 
@@ -93,11 +93,11 @@ export class ScheduleOnceNotifier extends ChargerScheduleNotifier<ScheduleOnceMo
   }
 
   setCurrent(amperes: number): void {
-    this.updateState(this.value.copyWith({ singleRate: roundWhole(amperes) }));
+    this.updateState(this.value.copyWith({ singleRate: roundHalfAwayFromZero(amperes) }));
   }
 
   setChargeEnergy(kwh: number): void {
-    this.updateState(this.value.copyWith({ singleKwh: roundWhole(kwh) }));
+    this.updateState(this.value.copyWith({ singleKwh: roundHalfAwayFromZero(kwh) }));
   }
 
   protected make(delegate: ScheduleDelegate, model: ScheduleOnceModel): Promise<number> {
@@ -137,11 +137,11 @@ export class ScheduleWeeklyNotifier extends ChargerScheduleNotifier<ScheduleWeek
   }
 
   setCurrent(amperes: number): void {
-    this.updateState(this.value.copyWith({ periodRate: roundWhole(amperes) }));
+    this.updateState(this.value.copyWith({ periodRate: roundHalfAwayFromZero(amperes) }));
   }
 
   setChargeEnergy(kwh: number): void {
-    this.updateState(this.value.copyWith({ periodKwh: roundWhole(kwh) }));
+    this.updateState(this.value.copyWith({ periodKwh: roundHalfAwayFromZero(kwh) }));
   }
 
   protected make(delegate: ScheduleDelegate, model: ScheduleWeekModel): Promise<number> {

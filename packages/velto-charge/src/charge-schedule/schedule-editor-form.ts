@@ -3,7 +3,7 @@ import type { ScheduleModel } from '@velto/vt-client-api';
 import { ChangeNotifier } from '#/state/core';
 import { errorText } from '#/misc/error-message';
 import type { ClockTime } from './schedule-form';
-import { roundWhole } from './schedule-form';
+import { roundHalfAwayFromZero } from '#/misc/date-format';
 import type { ScheduleListNotifier, ScheduleNotifier } from './schedule-list-state';
 
 export enum EditType {
@@ -67,7 +67,7 @@ export class ScheduleEditorForm extends ChangeNotifier {
 
   release(value: number): void {
     this.set({ sliderValue: value });
-    this.holders.editor().update({ chargeRate: roundWhole(value) });
+    this.holders.editor().update({ chargeRate: roundHalfAwayFromZero(value) });
   }
 
   setEndTimeOn(on: boolean): void {

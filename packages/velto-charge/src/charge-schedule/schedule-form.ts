@@ -1,5 +1,5 @@
 import type { TimeOfDay } from '@velto/vt-client-api';
-import { hourMinuteOffset, timeOfDayOffset } from '#/misc/date-format';
+import { hourMinuteOffset, roundHalfAwayFromZero, timeOfDayOffset } from '#/misc/date-format';
 import type { DateFormatContext } from '#/misc/date-format';
 import { addCalendarDays } from './schedule-time';
 
@@ -38,12 +38,7 @@ export function formStart(initialTime: Date, time: ClockTime): Date {
 
 /** To the nearest multiple of 5, halves away from zero: 62 → 60, 62.5 and 63 → 65. */
 export function round5(minutes: number): number {
-  return Math.sign(minutes) * Math.round(Math.abs(minutes) / 5) * 5;
-}
-
-/** Halves away from zero, as the sliders store their values. */
-export function roundWhole(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+  return roundHalfAwayFromZero(minutes / 5) * 5;
 }
 
 /** Empty for no limit, else the start plus the limit rounded to 5 minutes. */
@@ -58,5 +53,5 @@ export function weeklyEndTimeText(context: DateFormatContext, start: TimeOfDay |
 
 /** Empty for 0, else the rounded value and its unit after a blank. */
 export function amountText(value: number, unit: string): string {
-  return value === 0 ? '' : `${roundWhole(value)} ${unit}`;
+  return value === 0 ? '' : `${roundHalfAwayFromZero(value)} ${unit}`;
 }

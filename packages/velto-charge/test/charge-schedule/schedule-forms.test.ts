@@ -6,6 +6,8 @@ import { until } from '../support/harness';
 import { DEMO_PILE_ID, addCloudSchedule, bodiesOf, signedInWithCharger } from '../support/schedule-harness';
 import { ChargeScheduleOnceForm, ChargeScheduleWeeklyForm } from '#/charge-schedule/charger-schedule-form';
 import { scheduleOnceProvider, scheduleWeeklyProvider } from '#/charge-schedule/charger-schedule-state';
+import type { ScheduleOnceNotifier, ScheduleWeeklyNotifier } from '#/charge-schedule/charger-schedule-state';
+import type { AsyncNotifierProvider } from '#/state/core';
 import { EditType, ScheduleEditorForm } from '#/charge-schedule/schedule-editor-form';
 import { endTimeText, weeklyEndTimeText } from '#/charge-schedule/schedule-form';
 import { scheduleListProvider, scheduleProvider } from '#/charge-schedule/schedule-list-state';
@@ -24,7 +26,9 @@ const context: DateFormatContext = {
 };
 const openedAt = () => new Date(2025, 4, 5, 10, 2, 40);
 
-async function opened<P extends typeof scheduleOnceProvider | typeof scheduleWeeklyProvider>(provider: P) {
+async function opened<N extends ScheduleOnceNotifier | ScheduleWeeklyNotifier>(
+  provider: AsyncNotifierProvider<N>,
+): Promise<N> {
   h.container.listen(provider, () => undefined);
   await until(() => expect(h.container.read(provider).hasValue && !h.container.read(provider).isLoading).toBe(true));
   return h.container.read(provider.notifier);
