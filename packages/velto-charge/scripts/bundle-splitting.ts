@@ -89,12 +89,11 @@ function mentions(text: string, name: string): boolean {
   return new RegExp(`(?<![$\\w'"])${name.replace(/\$/g, '\\$')}(?![$\\w'"])`).test(text);
 }
 
-/** @ionic/react's module with its wrapper factories exported and its unused navigation stack droppable. */
+/** @ionic/react's module with its wrapper factories exported and its unused components droppable. */
 export function withSharedHelpers(code: string): string {
   return [
-    code
-      .replace('const IonNavInner = createReactComponent(', 'const IonNavInner = /*@__PURE__*/ createReactComponent(')
-      .replace('const IonNav = createForwardRef(', 'const IonNav = /*@__PURE__*/ createForwardRef('),
+    // Components made by these factories without the annotation would ship even when unused.
+    code.replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2('),
     `export { ${sharedHelpers.map((helper) => `${helper} as ${sharedName(helper)}`).join(', ')} };`,
   ].join('\n');
 }

@@ -1,0 +1,141 @@
+// What the app's first screen costs to load: what index.html itself loads, and every
+// JS and CSS file the page asks for from navigation until the screen can be used,
+// with their gzip sizes.
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+/** What a first screen may load, gzip. */
+export const FIRST_SCREEN_BUDGET_BYTES = 200 * 1024;
+
+export interface LoadedFile {
+  /** The file's path on the server, "/assets/index-….js". */
+  path: string;
+  gzipBytes: number;
+}
+
+export interface ScreenLoad {
+  name: string;
+  /** Largest first. */
+  files: LoadedFile[];
+  gzipBytes: number;
+}
+
+export interface FirstScreen {
+  name: string;
+  /** Sets up the install (stored preferences, a signed-in session) before the measured start. */
+  prepare?(context: BrowserContext, url: string): Promise<void>;
+  /** Resolves once the screen is shown and can be used. */
+  ready(page: Page): Promise<void>;
+}
+
+export const kB = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
+
+const gzipBytes = (body: Uint8Array): number => gzipSync(body, { level: 9 }).length;
+
+function screenLoad(name: string, files: LoadedFile[]): ScreenLoad {
+  const sorted = [...files].sort((a, b) => b.gzipBytes - a.gzipBytes);
+  return { name, files: sorted, gzipBytes: sorted.reduce((sum, file) => sum + file.gzipBytes, 0) };
+}
+
+/** The scripts and style sheets index.html names (entry, preloads, CSS), fetched from `url`. */
+export async function indexHtmlLoad(url: string): Promise<ScreenLoad> {
+  const html = await (await fetch(url)).text();
+  const paths = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map(([, path]) => path);
+  const files = await Promise.all(
+    [...new Set(paths)].map(async (path) => {
+      const response = await fetch(new URL(path, url));
+      if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+      return { path, gzipBytes: gzipBytes(new Uint8Array(await response.arrayBuffer())) };
+    }),
+  );
+  return screenLoad('what index.html loads', files);
+}
+
+/** Opens the app once in a fresh profile (after `prepare`) and sums the JS and CSS asked for until `ready`. */
+export async function measureFirstScreen(browser: Browser, url: string, screen: FirstScreen): Promise<ScreenLoad> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true });
+  try {
+    await screen.prepare?.(context, url);
+    const page = await context.newPage();
+    const asked: Request[] = [];
+    page.on('request', (request) => {
+      if (/\.(js|css)$/.test(new URL(request.url()).pathname)) asked.push(request);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await screen.ready(page);
+    // Only what was asked for before the screen could be used counts.
+    const files = await Promise.all(
+      [...asked].map(async (request) => {
+        const body = await (await request.response())?.body();
+        if (!body) throw new Error(`${request.url()}: no answer`);
+        return { path: new URL(request.url()).pathname, gzipBytes: gzipBytes(body) };
+      }),
+    );
+    return screenLoad(screen.name, files);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A FAIL line for each load over the budget. */
+export function overBudget(loads: readonly ScreenLoad[]): string[] {
+  return loads
+    .filter((load) => load.gzipBytes > FIRST_SCREEN_BUDGET_BYTES)
+    .map((load) => `FAIL: ${load.name}: ${kB(load.gzipBytes)} gzip, over the ${kB(FIRST_SCREEN_BUDGET_BYTES)} budget`);
+}
+
+async function acknowledgeStatement(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.permissionNoticeRead', 'true'));
+}
+
+/** The login page's submit button, drawn and enabled. */
+export async function loginInteractive(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('form.vt-login-page ion-button[type="submit"]');
+      return button?.shadowRoot?.querySelector('button') && !button.hasAttribute('disabled') ? performance.now() : 0;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/** A fresh install: the permission statement. */
+export const permissionStatement: FirstScreen = {
+  name: 'permission statement (fresh install)',
+  ready: async (page) => {
+    await page.getByRole('button', { name: 'Confirm', exact: true }).waitFor();
+  },
+};
+
+/** Past the permission statement and signed out: the login page. */
+export const loginScreen: FirstScreen = {
+  name: 'login page (signed out)',
+  prepare: acknowledgeStatement,
+  ready: async (page) => {
+    await loginInteractive(page);
+  },
+};
+
+/** Signed in with a charger: the charger tab showing its status. */
+export function chargerTab(user: { userName: string; password: string }): FirstScreen {
+  const status = (page: Page) => page.locator('.vt-status-text');
+  return {
+    name: 'charger tab (signed in)',
+    prepare: async (context, url) => {
+      await acknowledgeStatement(context);
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.locator('input[placeholder="Mobile Number"]').fill(user.userName);
+      await page.locator('input[placeholder="Password"]').fill(user.password);
+      await page.getByText('I have read and agree with').click();
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await status(page).waitFor();
+      await page.close();
+    },
+    ready: async (page) => {
+      await status(page).waitFor();
+    },
+  };
+}
