@@ -1,35 +1,9 @@
 import type { AxiosAdapter } from 'axios';
 import type { Override } from '#/state/core';
-import { capacitorCloudTransport } from '#/platform/cloud-transport.capacitor';
-import { capacitorPreferencesBackend, secureStorageBackend } from '#/platform/preferences.capacitor';
-import { capacitorWechatSdk } from '#/platform/wechat-sdk.capacitor';
-import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
 import type { KeyValueBackend } from '#/platform/preferences';
-import { FakePermissions } from '#/platform/permissions.fake';
-import { PermissionStatus, permissionsProvider } from '#/platform/permissions';
 import type { WechatSdk } from '#/platform/wechat-sdk';
-import { capacitorNativeShell } from '#/platform/native-shell.capacitor';
-import { FakeNativeShell } from '#/platform/native-shell.fake';
-import { nativeShellProvider } from '#/platform/native-shell';
 import type { NativeShell } from '#/platform/native-shell';
-import { inPageChargerProvider } from '#/platform/demo-charger';
 import type { InPageChargerSetting } from '#/platform/demo-charger';
-import { bluetoothPermissionProvider } from '#/platform/bluetooth-permission';
-import { FakeBluetoothPermission } from '#/platform/bluetooth-permission.fake';
-import { playServicesProvider } from '#/platform/play-services';
-import { FakePlayServices } from '#/platform/play-services.fake';
-import { deviceSettingsProvider } from '#/platform/device';
-import { demoDeviceSettings } from '#/platform/device.fake';
-import { qrScannerProvider } from '#/platform/qr-scanner';
-import { inPageQrScanner } from '#/platform/qr-scanner.fake';
-import { provisioningFakes } from './provisioning-fakes';
-
-declare global {
-  // The browser tests' handle on the scripted WeChat SDK.
-  var veltoWechat: { installed?: boolean; sdk?: FakeWechatSdk } | undefined;
-  // The browser tests' handle on the phone's back button.
-  var veltoShell: FakeNativeShell | undefined;
-}
 
 export interface Platform {
   preferences: KeyValueBackend;
@@ -43,46 +17,8 @@ export interface Platform {
   overrides: Override[];
 }
 
-/** The phone's services: Capacitor plugins, keystore-backed token storage. */
-export function nativePlatform(): Platform {
-  return {
-    preferences: capacitorPreferencesBackend,
-    secureStorage: secureStorageBackend,
-    wechatSdk: capacitorWechatSdk(),
-    shell: capacitorNativeShell,
-    cloudTransport: capacitorCloudTransport(),
-    overrides: [],
-  };
-}
-
-/**
- * The demo's and browser tests' services: preferences in the browser's storage
- * (a fresh profile is a fresh install), no WeChat, the camera and Bluetooth
- * allowed, Play services present, and the demo charger simulated in the page
- * within Bluetooth range.
- */
-export function fakePlatform(demoCharger?: InPageChargerSetting): Platform {
-  const wechat = new FakeWechatSdk();
-  // No WeChat in the demo; a browser test may ask for it (set before the page loads) and drive it.
-  wechat.installed = globalThis.veltoWechat?.installed === true;
-  globalThis.veltoWechat = { installed: wechat.installed, sdk: wechat };
-  const shell = new FakeNativeShell();
-  globalThis.veltoShell = shell;
-  return {
-    preferences: capacitorPreferencesBackend,
-    wechatSdk: wechat,
-    shell,
-    overrides: [
-      permissionsProvider.overrideWithValue(
-        new FakePermissions({ camera: PermissionStatus.granted, location: PermissionStatus.granted }),
-      ),
-      nativeShellProvider.overrideWithValue(shell),
-      deviceSettingsProvider.overrideWithValue(demoDeviceSettings),
-      ...provisioningFakes(),
-      bluetoothPermissionProvider.overrideWithValue(new FakeBluetoothPermission()),
-      playServicesProvider.overrideWithValue(new FakePlayServices()),
-      qrScannerProvider.overrideWithValue(inPageQrScanner()),
-      ...(demoCharger ? [inPageChargerProvider.overrideWithValue(demoCharger)] : []),
-    ],
-  };
+/** The build's platform services, the phone's or the demo's fakes; each in a chunk of its own, so neither ships in the first one. */
+export async function loadPlatform(fakes: boolean, demoCharger?: InPageChargerSetting): Promise<Platform> {
+  if (fakes) return (await import('./fake-platform')).fakePlatform(demoCharger);
+  return (await import('./native-platform')).nativePlatform();
 }

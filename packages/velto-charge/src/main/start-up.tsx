@@ -12,14 +12,14 @@ import { WechatRepository, wechatProviderOverride } from '#/mobile-login/wechat-
 import { buildConfig } from './build-config';
 import { initServices } from './init-services';
 import { prepareSystemBars } from './system-bars';
-import { fakePlatform, nativePlatform } from './platform-selection';
+import { loadPlatform } from './platform-selection';
 import { VTChargeApp } from './vt-charge-app';
 import { wechatSdkProvider } from '#/platform/wechat-sdk';
 
 /** Start-up, each step finished before the next; a failure stops it and the app is not run. */
 export async function main(rootElement: HTMLElement): Promise<void> {
   const config = buildConfig;
-  const platform = config.usePlatformFakes ? fakePlatform(config.demoCharger) : nativePlatform();
+  const platform = await loadPlatform(config.usePlatformFakes, config.demoCharger);
 
   const cloud = { apiRoot: config.apiRoot, transport: platform.cloudTransport };
   configureCloudClient(cloud);
