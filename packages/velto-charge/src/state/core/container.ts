@@ -61,6 +61,14 @@ export class ProviderContainer {
     return snapshot;
   }
 
+  /**
+   * For views: keeps the provider for `ms` even though nothing listens yet, until the first
+   * listener comes (which ends the hold) or the time is up (then it is released as usual).
+   */
+  holdUntilListened(listenable: ProviderListenable<unknown>, ms: number): void {
+    this.elementOf(listenable.provider).holdUntilListened(ms);
+  }
+
   exists(listenable: ProviderListenable<unknown>): boolean {
     return !this.disposed && this.elements.has(listenable.provider);
   }

@@ -176,6 +176,7 @@ export class ProviderElement {
   private released = false;
   private keepAliveCount = 0;
   private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  private renderHold: ReturnType<typeof setTimeout> | undefined;
   private readonly subscriptions = new Set<ElementSubscription>();
   readonly snapshots = new Map<ProviderListenable<unknown>, { revision: number; snapshot: Snapshot<unknown> }>();
 
@@ -229,6 +230,22 @@ export class ProviderElement {
   addSubscription(subscription: ElementSubscription): void {
     this.subscriptions.add(subscription);
     this.cancelRelease();
+    this.endRenderHold();
+  }
+
+  /**
+   * Kept for `ms` while nothing listens, or until the first listener comes: a view's render
+   * that React throws away (a sibling suspended) never subscribes, and the render it commits
+   * later should find this state instead of building it, and its side effects, anew.
+   */
+  holdUntilListened(ms: number): void {
+    if (this.released || this.provider.keepAlive || this.subscriptions.size > 0) return;
+    this.endRenderHold();
+    this.cancelRelease();
+    this.renderHold = setTimeout(() => {
+      this.renderHold = undefined;
+      this.releaseWhenUnused();
+    }, ms);
   }
 
   removeSubscription(subscription: ElementSubscription): void {
@@ -255,11 +272,17 @@ export class ProviderElement {
     if (this.released) return;
     this.released = true;
     this.cancelRelease();
+    this.endRenderHold();
     this.generation?.dispose();
   }
 
   private isUnused(): boolean {
-    return !this.provider.keepAlive && this.subscriptions.size === 0 && this.keepAliveCount === 0;
+    return (
+      !this.provider.keepAlive &&
+      this.subscriptions.size === 0 &&
+      this.keepAliveCount === 0 &&
+      this.renderHold === undefined
+    );
   }
 
   private releaseWhenUnused(): void {
@@ -269,6 +292,11 @@ export class ProviderElement {
       this.releaseTimer = undefined;
       if (this.isUnused()) this.registry.forget(this);
     }, 0);
+  }
+
+  private endRenderHold(): void {
+    clearTimeout(this.renderHold);
+    this.renderHold = undefined;
   }
 
   private cancelRelease(): void {

@@ -12,12 +12,15 @@
  *   family((param) => provider(`name(${param})`, ...))       one provider per parameter (equal key, same provider)
  *   options { keepAlive: true }: kept for the container's life. Default: released once nothing
  *   listens, on a later turn of the event loop (setTimeout 0), cancelled when a listener comes back.
+ *   A provider a view reads while rendering waits up to 10 s for that view's subscription
+ *   (holdUntilListened), so a render React throws away and redoes does not build it twice.
  *
  * Container (one per application run, one per test):
  *   new ProviderContainer({ overrides: [wechatProvider.overrideWith((ref) => repo)] })
  *   read(p)                                       creates p when needed; no subscription
  *   listen(p, (previous, next) => ..., { fireImmediately?, onError? })  → { read(), close() }
  *   subscribe(p, onChange) → unsubscribe;  snapshot(p) → { value, revision }, the same object until p changes
+ *   holdUntilListened(p, ms)                      keeps p for ms, or until its first listener, without one
  *   invalidate(p) (rebuilds when listened, else releases), refresh(p) (invalidate, then read), exists(p), dispose()
  *
  * Ref (handed to factories and notifiers, one per build):

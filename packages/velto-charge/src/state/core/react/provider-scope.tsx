@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { Listener, ProviderContainer, ProviderListenable } from '..';
+import { holdForRender } from './render-hold';
 
 const ContainerContext = createContext<ProviderContainer | undefined>(undefined);
 
@@ -23,6 +24,7 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
     [container, listenable],
   );
   const getSnapshot = useCallback(() => container.snapshot(listenable), [container, listenable]);
+  holdForRender(container, listenable);
   return useSyncExternalStore(subscribe, getSnapshot).value;
 }
 

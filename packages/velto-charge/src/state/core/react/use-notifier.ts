@@ -9,6 +9,7 @@ import type {
   ProviderListenable,
 } from '..';
 import { useContainer } from './provider-scope';
+import { holdForRender } from './render-hold';
 
 /**
  * The holder behind `provider` (its notifier, or the change notifier itself), kept alive while
@@ -28,5 +29,6 @@ export function useNotifier(
   const holder: ProviderListenable<unknown> = provider instanceof ChangeNotifierProvider ? provider : provider.notifier;
   const subscribe = useCallback((onChange: () => void) => container.subscribe(holder, onChange), [container, holder]);
   const getSnapshot = useCallback(() => container.read(holder), [container, holder]);
+  holdForRender(container, holder);
   return useSyncExternalStore(subscribe, getSnapshot);
 }
