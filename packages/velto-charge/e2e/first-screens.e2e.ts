@@ -91,12 +91,12 @@ describe.skipIf(!hasBrowser)('the first screens', () => {
     await expect.poll(() => page.locator('.vt-page-overlay').count()).toBe(0);
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
-    // Closed by its own back button, the overlay takes its history entry along.
+    // Closed by its own back button, the overlay leaves no Back that shows nothing.
     await page.getByRole('button', { name: 'User Agreements' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Privacy Policy' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(3);
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it('switches home tabs without piling up history entries', async () => {
@@ -109,5 +109,29 @@ describe.skipIf(!hasBrowser)('the first screens', () => {
     }
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home/pile');
     expect(await page.evaluate(() => history.length)).toBe(before);
+  });
+
+  it('starts under its Content-Security-Policy, with a light splash and no inline script', async () => {
+    const { page, sim } = await openApp();
+    const html = await (await page.request.get(page.url())).text();
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replaceAll(
+      '&#39;',
+      "'",
+    );
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain(new URL(sim.apiRoot).origin);
+    expect(html).toContain('class="vt-splash"');
+    expect([...html.matchAll(/<script\b([^>]*)>/g)].every((tag) => /\ssrc=/.test(tag[1]))).toBe(true);
+
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await page.reload();
+    await signInAsDemo(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home/pile');
+    await page.getByRole('button', { name: 'Charge' }).first().waitFor();
+    expect(await page.locator('.vt-splash').count()).toBe(0);
+    expect(violations).toEqual([]);
   });
 });

@@ -2,11 +2,9 @@ import { CLOUD_API_ROOT, DEFAULT_APP_KEY, isHttpsOrLoopback } from '@velto/vt-cl
 import { parseCardKeySetting } from '#/nfc-card-config/card-key';
 import type { CardKeySetting } from '#/nfc-card-config/card-key';
 
-/** The service's web site, where the legal pages live. */
-export const DEFAULT_WEB_ROOT = 'https://cloud.velto-echarge.com/';
+import { DEFAULT_ACCESS_POINT_ROOT, DEFAULT_WEB_ROOT } from './default-roots';
 
-/** The charger's own access point; the Android project allows plain HTTP to this host only. */
-export const DEFAULT_ACCESS_POINT_ROOT = 'http://192.168.4.1/';
+export { DEFAULT_ACCESS_POINT_ROOT, DEFAULT_WEB_ROOT };
 
 export interface BuildConfig {
   apiRoot: string;
