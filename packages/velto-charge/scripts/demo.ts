@@ -28,6 +28,16 @@ const sim = await startCloudSim({
   console.error(error.message);
   process.exit(1);
 });
+// Without a bound charger, the demo charger waits in the cloud to be bound by its QR code.
+if (withoutCharger && !sim.state.charger(DEMO.pileId)) {
+  sim.state.addCharger({
+    pileId: DEMO.pileId,
+    name: DEMO.pileName,
+    qrCode: DEMO.qrCode,
+    btName: DEMO.btName,
+    aesKey: DEMO.aesKey,
+  });
+}
 process.env.VITE_CLOUD_API_ROOT = sim.apiRoot;
 process.env.VITE_WEB_ROOT = sim.webRoot;
 // Every charger's access point is this one simulator on 127.0.0.1; the card key takes test values.
@@ -54,7 +64,7 @@ Velto E-Charge demo
   world:     ${relative(process.cwd(), stateFile)} (${fresh ? 'started over' : 'kept across restarts; --fresh starts over'})
   sign in:   ${DEMO.userName} / ${DEMO.password}
   charger AP: ${accessPoint.url} (its Wi-Fi set-up service; the phone's Wi-Fi and NFC are fakes)
-  charger:   ${withoutCharger ? 'none bound (start with --no-charger removed to bind one)' : `${DEMO.pileName} (QR ${DEMO.qrCode})`}
+  charger:   ${withoutCharger ? `none bound; to bind ${DEMO.pileName}, tap Scan QR Code and run veltoQrScanner.see('${DEMO.qrCode}') in the browser console` : `${DEMO.pileName} (QR ${DEMO.qrCode})`}
 Open the app in a browser (phone-sized window works best). Ctrl+C stops both.
 `);
 
