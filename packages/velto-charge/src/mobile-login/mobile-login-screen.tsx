@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
 import { useListen, useNotifier, useRead } from '#/state/core/react';
@@ -10,7 +10,11 @@ import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import { MobileLoginPage } from './mobile-login-page';
 import { MobileRegisterPage, MobileResetPasswordPage } from './sms-code-pages';
 import { MobileNewPasswordPage, MobileNickNamePage } from './account-setup-pages';
-import { WechatMobileScreen } from './wechat-mobile-screen';
+
+// Asked for only after a WeChat sign-in, so it loads then.
+const WechatMobileScreen = lazy(() =>
+  import('./wechat-mobile-screen').then((m) => ({ default: m.WechatMobileScreen })),
+);
 
 /**
  * The five sign-in pages in a tab view that only the current-page value moves,

@@ -1,12 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { lazy } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { useWatch } from '#/state/core/react';
 import { loginProvider } from './login-state';
 import { useDialogs } from '#/widgets/overlay-host';
 import { legalPagePaths, legalPageUrl } from '#/widgets/legal-pages';
-import { PrivacyScreen } from '#/screen/web/privacy-screen';
-import { WebviewScreen } from '#/widgets/webview-screen';
+
+// The legal pages load on their first opening, not with the sign-in page.
+const PrivacyScreen = lazy(() => import('#/screen/web/privacy-screen').then((m) => ({ default: m.PrivacyScreen })));
+const WebviewScreen = lazy(() => import('#/widgets/webview-screen').then((m) => ({ default: m.WebviewScreen })));
 
 /** "I have read and agree with Privacy Policy and User Agreements"; the row toggles, the links open. */
 export function PrivacyCheckboxWidget() {

@@ -1,4 +1,4 @@
-import { Fragment, createContext, useContext } from 'react';
+import { Fragment, Suspense, createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { useChangeNotifier } from '#/state/core/react';
 import type { DialogService, SnackBarService } from './overlay-services';
@@ -22,11 +22,13 @@ export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
 function DialogLayer({ dialogs }: { dialogs: DialogService }) {
   useChangeNotifier(dialogs);
   return dialogs.entries.map((entry) => {
-    if (entry.kind === 'sheet') return <Fragment key={entry.id}>{entry.content}</Fragment>;
+    // An overlay whose code loads on its first opening suspends only itself, never the pages below.
+    const content = <Suspense fallback={null}>{entry.content}</Suspense>;
+    if (entry.kind === 'sheet') return <Fragment key={entry.id}>{content}</Fragment>;
     if (entry.kind === 'page') {
       return (
         <div key={entry.id} className="vt-page-overlay">
-          {entry.content}
+          {content}
         </div>
       );
     }
@@ -36,7 +38,7 @@ function DialogLayer({ dialogs }: { dialogs: DialogService }) {
     return (
       <div key={entry.id} className="vt-dialog-barrier" onClick={dismiss}>
         <div className="vt-dialog" role="dialog" aria-modal="true">
-          {entry.content}
+          {content}
         </div>
       </div>
     );
