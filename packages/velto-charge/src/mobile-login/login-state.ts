@@ -1,5 +1,6 @@
 import { AccountStatus, TOKEN_HEADER, UserInfoModel, apiHttp, userInfo } from '@velto/vt-client-api';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { CloudHttp } from '@velto/vt-client-api';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
 import type { Ref } from '#/state/core';
 import { preferences } from '#/platform/preferences';
@@ -64,7 +65,7 @@ export class LoginState extends ChangeNotifier {
 
   constructor(
     readonly ref: Ref,
-    private readonly http: AxiosInstance = apiHttp,
+    private readonly http: CloudHttp = apiHttp,
   ) {
     super();
     this.checkLogin();

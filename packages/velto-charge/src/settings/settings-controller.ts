@@ -1,6 +1,7 @@
 import { LanguageCode, apiHttp, miscLanguage, notifyPushConfigGet } from '@velto/vt-client-api';
+import type { CloudHttp } from '@velto/vt-client-api';
 import type { NotifyPushConfigModel } from '@velto/vt-client-api';
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { ReplaySubject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
@@ -36,7 +37,7 @@ export class SettingsController extends ChangeNotifier {
   constructor(
     private readonly service: SettingsService,
     private readonly device: DeviceSettings,
-    private readonly http: AxiosInstance = apiHttp,
+    private readonly http: CloudHttp = apiHttp,
   ) {
     super();
     this.interceptor = http.interceptors.request.use((config) => this.onRequest(config));

@@ -1,4 +1,5 @@
-export { apiHttp, DEFAULT_API_ROOT, TOKEN_HEADER } from './http';
+export { apiHttp, CloudHttp, DEFAULT_API_ROOT, TOKEN_HEADER } from './http';
+export type { CloudHttpDefaults } from './http';
 export { CLOUD_API_ROOT, cloudAppKey, configureCloudClient, DEFAULT_APP_KEY } from './cloud-settings';
 export type { CloudClientSettings } from './cloud-settings';
 export { CloudHttpError } from './cloud-http-error';

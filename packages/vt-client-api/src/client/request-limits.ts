@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import type { AxiosRequestConfig } from 'axios';
 import { CloudHttpError } from './cloud-http-error';
 
@@ -39,6 +38,8 @@ export async function requestWithin<T>(
   try {
     return await send({ signal: abort.signal, timeout: limits.timeoutMs, maxContentLength: limits.maxBytes });
   } catch (error) {
+    // axios is loaded by then: the request went through it.
+    const { isAxiosError } = await import('axios');
     if (timedOut || (isAxiosError(error) && error.code === 'ETIMEDOUT')) throw CloudHttpError.timeout(limits.timeoutMs);
     throw isAxiosError(error) ? CloudHttpError.fromAxios(error) : error;
   } finally {

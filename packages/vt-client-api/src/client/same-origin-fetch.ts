@@ -1,4 +1,3 @@
-import axios, { AxiosError } from 'axios';
 import type { AxiosAdapter } from 'axios';
 
 /**
@@ -12,10 +11,14 @@ export async function sameOriginFetch(input: URL | Request | string, init?: Requ
   const response = await fetch(input, { ...init, redirect: 'error' });
   if (response.redirected || (response.url !== '' && new URL(response.url).origin !== asked)) {
     void response.body?.cancel().catch(() => undefined);
+    const { AxiosError } = await import('axios');
     throw new AxiosError(`The answer came from another address than ${asked}`, AxiosError.ERR_BAD_RESPONSE);
   }
   return response;
 }
 
-/** axios' fetch adapter on `sameOriginFetch`: what the browser build and the web view send with. */
-export const sameOriginFetchAdapter: AxiosAdapter = axios.getAdapter('fetch', { env: { fetch: sameOriginFetch } });
+/** axios' fetch adapter on `sameOriginFetch`: what the browser build and the web view send with. axios loads at the first request. */
+export const sameOriginFetchAdapter: AxiosAdapter = async (config) => {
+  const { default: axios } = await import('axios');
+  return axios.getAdapter('fetch', { env: { fetch: sameOriginFetch } })(config);
+};
