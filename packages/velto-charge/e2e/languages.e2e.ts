@@ -107,4 +107,28 @@ describe.skipIf(!hasBrowser)('the app in the browser language', () => {
       await session.close();
     }
   });
+
+  it('follows a change of the device languages while it follows the system', async () => {
+    const session = await openApp({}, { locale: 'en-US' });
+    const { page, context } = session;
+    try {
+      // The phone's languages as the page reads them, changed by the test below.
+      await context.addInitScript(() => {
+        const device = { languages: ['en-US'] };
+        Object.assign(window, { veltoTestDevice: device });
+        Object.defineProperty(navigator, 'languages', { configurable: true, get: () => device.languages });
+      });
+      await page.reload();
+      await page.getByRole('button', { name: en.confirm_button, exact: true }).click();
+      await page.getByRole('button', { name: en.login_button }).waitFor();
+      await page.evaluate(() => {
+        (window as unknown as { veltoTestDevice: { languages: string[] } }).veltoTestDevice.languages = ['de-DE'];
+        window.dispatchEvent(new Event('languagechange'));
+      });
+      await page.getByRole('button', { name: de.login_button }).waitFor();
+      await expect.poll(() => page.title()).toBe(de.appName);
+    } finally {
+      await session.close();
+    }
+  });
 });
