@@ -116,23 +116,23 @@ export class MobileLoginBloc extends Notifier<MobileLoginState> {
   }
 
   requestAuthcode(mobile: string, type: AuthcodeType): Promise<void> {
-    return accountRequests.requestAuthcode(this, mobile, type);
+    return this.reporting(() => accountRequests.requestAuthcode(this, mobile, type));
   }
 
   register(request: MobileRequestModel): Promise<void> {
-    return accountRequests.register(this, request);
+    return this.reporting(() => accountRequests.register(this, request));
   }
 
   resetPassword(request: MobileRequestModel): Promise<void> {
-    return accountRequests.resetPassword(this, request);
+    return this.reporting(() => accountRequests.resetPassword(this, request));
   }
 
   newPassword(password: string): Promise<void> {
-    return accountRequests.newPassword(this, password);
+    return this.reporting(() => accountRequests.newPassword(this, password));
   }
 
   nickName(nickname: string): Promise<void> {
-    return accountRequests.nickName(this, nickname);
+    return this.reporting(() => accountRequests.nickName(this, nickname));
   }
 
   wechatMobileScreen(code: string, open: () => Promise<unknown>): Promise<void> {
@@ -140,7 +140,16 @@ export class MobileLoginBloc extends Notifier<MobileLoginState> {
   }
 
   wechatMobile(mobile: string, authCode: string): Promise<void> {
-    return accountRequests.wechatMobile(this, mobile, authCode);
+    return this.reporting(() => accountRequests.wechatMobile(this, mobile, authCode));
+  }
+
+  /** A request of a login page or the bind screen: a failure on its way is reported as a message, never thrown. */
+  private async reporting(request: () => Promise<void>): Promise<void> {
+    try {
+      await request();
+    } catch (error) {
+      if (this.mounted) this.reportFailure(error);
+    }
   }
 
   /** A WeChat sign-in, only with the privacy policy agreed; WeChat's answer arrives on the SDK's stream. */

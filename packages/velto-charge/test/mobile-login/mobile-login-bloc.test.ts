@@ -1,7 +1,9 @@
 import { DEMO } from '@velto/cloud-sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en } from '#/l10n/charge-localizations/en';
+import { AuthcodeType, MobileRequestModel } from '@velto/vt-client-api';
 import { MobileLoginState, mobileLoginBlocProvider } from '#/mobile-login/mobile-login-bloc';
+import type { MobileLoginBloc } from '#/mobile-login/mobile-login-bloc';
 import { pileListProvider } from '#/state/pile-list-state';
 import { LoginPages, mobileLoginCurrentPageProvider } from '#/mobile-login/login-pages';
 import { loginProvider } from '#/mobile-login/login-state';
@@ -78,6 +80,33 @@ describe('MobileLoginBloc.login', () => {
     await expect(bloc.login(DEMO.userName, DEMO.password)).resolves.toBeUndefined();
     expect(messages).toEqual([en.connectionFailed]);
     expect(h.container.read(loginProvider).loggedIn).toBe(false);
+  });
+
+  it.each<[string, string, (bloc: MobileLoginBloc) => Promise<void>]>([
+    [
+      'the SMS code request',
+      'user/mobile_authcode',
+      (bloc) => bloc.requestAuthcode('13912345678', AuthcodeType.register),
+    ],
+    [
+      'registration',
+      'user/mobile_register',
+      (bloc) => bloc.register(new MobileRequestModel({ mobile: '13912345678', authCode: '123456' })),
+    ],
+    [
+      'the password reset',
+      'user/mobile_pwd_reset',
+      (bloc) => bloc.resetPassword(new MobileRequestModel({ mobile: DEMO.userName, authCode: '123456' })),
+    ],
+    ['the WeChat binding', 'user/wechat_mobile', (bloc) => bloc.wechatMobile('13912345678', '123456')],
+  ])('reports a transport failure of %s as the connection-failed text', async (_, path, call) => {
+    h.container.read(loginProvider).isPrivacyAgreed = 1;
+    const { bloc, messages } = openBloc();
+    h.sim.script(path, { status: 502 });
+    await expect(call(bloc)).resolves.toBeUndefined();
+    expect(h.paths()).toContain(path);
+    expect(messages).toEqual([en.connectionFailed]);
+    expect(bloc.countDownTimer.remaining).toBe(0);
   });
 
   it('completes only once the whole sign-in has finished', async () => {
