@@ -24,6 +24,7 @@ import {
 import { blockFrame } from '../firmware-sender/block-frame';
 import { FIRMWARE_BLOCK_SIZE, FirmwareLoader, type FirmwareProgress } from '../firmware-sender/firmware-loader';
 import { MaskCrypter, type XMask } from '../mask-crypter';
+import { nextMacrotask } from '../next-macrotask';
 import { EmptyModel } from '../models/empty-model';
 import { OrderListModel } from '../models/order-list-model';
 import type { PileBlueModel } from '../models/pile-blue-model';
@@ -363,7 +364,7 @@ export class MockPile {
 
   /** Sends one block on the next turn, in clear and outside the request queue; settles with its writes. */
   onData(block: Uint8Array, _sn: number, serial: number): Promise<void> {
-    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+    return new Promise<void>((resolve) => nextMacrotask(resolve)).then(() =>
       this.device.sendData(blockFrame(block, serial).bytes),
     );
   }

@@ -3,6 +3,7 @@ import { DataType } from '../converter/data-type';
 import { GeneralCmd } from '../converter/general-cmd';
 import { PackedData } from '../converter/packed-data';
 import type { ReceivedPack } from '../converter/received-pack';
+import { nextMacrotask } from '../next-macrotask';
 import type { BlockRequestDecoder } from './block-request-decoders';
 
 export const FIRMWARE_BLOCK_SIZE = 512;
@@ -63,14 +64,17 @@ export class FirmwareLoader {
     const start = sn * this.blockSize;
     const last = this.totalPacks - 1;
     // Reported once the block's writes are done: after the last one the caller may close the link.
+    // And on a later task: the next block's first write is due at that moment, and a display
+    // redrawn on progress would hold it up.
     onData(this.image.subarray(start, Math.min(start + this.blockSize, this.total)), sn, pack.serial).then(
-      () => {
-        try {
-          onProgress(sn, last);
-        } catch {
-          // A failing progress display must not stop the transfer.
-        }
-      },
+      () =>
+        nextMacrotask(() => {
+          try {
+            onProgress(sn, last);
+          } catch {
+            // A failing progress display must not stop the transfer.
+          }
+        }),
       () => undefined,
     );
     if (sn >= last) this.dispose();
