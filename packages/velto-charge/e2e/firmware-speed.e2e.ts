@@ -55,7 +55,8 @@ describe.skipIf(!hasBrowser || process.env.VELTO_BENCH !== '1')('firmware transf
       await page.getByText('While upgrade, keep close to the charger.', { exact: false }).waitFor();
       // From the charger taking the announce to its last block, timed in the page.
       await page.evaluate(() => {
-        const marks = ((window as unknown as { firmwareMarks: number[] }).firmwareMarks = []);
+        const marks: number[] = [];
+        (window as unknown as { firmwareMarks: number[] }).firmwareMarks = marks;
         const timer = setInterval(() => {
           const status = window.veltoCharger?.sim.firmware.transfer?.status;
           if (status === 'receiving' && marks.length === 0) marks.push(performance.now());
