@@ -121,18 +121,25 @@ describe.skipIf(!hasBrowser)('charge screen', () => {
     await page.getByRole('button', { name: 'Tap to Stop' }).waitFor();
   });
 
-  it('sends no measure request while the page is hidden, and polls again when shown', async () => {
+  it.each([
+    ['the app is in the background', (page: Page) => setHidden(page, true), (page: Page) => setHidden(page, false)],
+    [
+      'a page is pushed over it',
+      (page: Page) => page.getByRole('button', { name: DEMO.pileName }).click(),
+      (page: Page) => page.locator('.vt-page-overlay').getByRole('button', { name: 'Back' }).click(),
+    ],
+  ])('sends no measure request while %s, and polls again when shown', async (_, hide, show) => {
     const session = await openApp();
     const { page, sim } = session;
     await openWithClock(page);
     await page.clock.runFor(2100);
     await expect.poll(() => count(sim, 'acpile/measure')).toBeGreaterThan(1);
-    await setHidden(page, true);
+    await hide(page);
     await page.clock.runFor(2100);
     const before = count(sim, 'acpile/measure');
     await page.clock.runFor(10_000);
     expect(count(sim, 'acpile/measure')).toBe(before);
-    await setHidden(page, false);
+    await show(page);
     await page.clock.runFor(2100);
     await expect.poll(() => count(sim, 'acpile/measure')).toBeGreaterThan(before);
   });

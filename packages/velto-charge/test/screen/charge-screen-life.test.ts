@@ -82,6 +82,21 @@ describe('charge screen page life', () => {
     expect([animation.bubblesRunning, holder.visible, told]).toEqual([true, true, 2]);
   });
 
+  it('counts as unseen while a page is pushed over it, whatever share was last on screen', () => {
+    const { holder, bloc, animation } = life();
+    const seen = () => [bloc.isVisable, animation.bubblesRunning, holder.visible];
+    holder.setCovered(true);
+    expect(seen()).toEqual([false, false, false]);
+    holder.onVisibility(0.8);
+    expect(seen()).toEqual([false, false, false]);
+    holder.setCovered(false);
+    expect(seen()).toEqual([true, true, true]);
+    holder.onVisibility(0);
+    holder.setCovered(true);
+    holder.setCovered(false);
+    expect(seen()).toEqual([false, false, false]);
+  });
+
   it('feeds the particles the current and runs them only while charging; colours change with the status', () => {
     const { holder, animation, colors, theme } = life();
     holder.measured(measurement(1));

@@ -23,6 +23,9 @@ export class ChargeScreenLife extends ChangeNotifier {
   /** The screen is more than 1 % visible: the animation draws. */
   visible = true;
   private status: ChargerStatus | undefined;
+  /** The share on screen, as last observed. */
+  private fraction = 1;
+  private covered = false;
   private stopListening: (() => void) | undefined;
 
   constructor(private readonly services: ChargeScreenLifeServices) {
@@ -38,8 +41,20 @@ export class ChargeScreenLife extends ChangeNotifier {
   }
 
   onVisibility(fraction: number): void {
+    this.fraction = fraction;
+    this.seen();
+  }
+
+  /** A page pushed over the screen hides it as if it were scrolled away: no polls, no drawing. */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    this.seen();
+  }
+
+  private seen(): void {
     const bloc = this.services.bloc();
-    bloc.onVisibility(fraction);
+    bloc.onVisibility(this.covered ? 0 : this.fraction);
     this.services.animation.bubblesRunning = bloc.isVisable;
     if (bloc.isVisable === this.visible) return;
     this.visible = bloc.isVisable;

@@ -187,7 +187,7 @@ function MeasureError({ onRefresh }: { onRefresh: () => void }) {
 /**
  * The selected charger live: its status over the animated square, the current wheel,
  * the charge figures or faults, and the start or stop button. Polling runs while the
- * screen is more than 1 % visible and the app is in front.
+ * screen is more than 1 % visible, no page is pushed over it and the app is in front.
  */
 export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: ChargeScreenDelegate }) {
   const container = useContainer();
@@ -227,6 +227,8 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
   }, [life, pile.pileId]);
 
   useVisibleFraction(page, (fraction) => life.onVisibility(fraction));
+  const covered = useChangeNotifier(dialogs).entries.some((entry) => entry.kind === 'page');
+  useEffect(() => life.setCovered(covered), [life, covered]);
   useListen(pileMeasureProvider, (_, next) => life.measured(next.value));
 
   const isOwner = userId !== undefined && pile.userId === userId;
