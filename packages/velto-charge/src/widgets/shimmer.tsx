@@ -8,7 +8,7 @@ const ShimmerContext = createContext<React.RefObject<HTMLDivElement | null> | un
 
 /**
  * The frame of one moving band: every ShimmerLoading inside shows the same band,
- * sliding from -0.5 to 1.5 of the width once a second, for as long as it exists.
+ * sliding from -0.5 to 1.5 of the width once a second while any of them is loading.
  */
 export function Shimmer({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
