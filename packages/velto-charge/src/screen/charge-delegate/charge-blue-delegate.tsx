@@ -86,10 +86,7 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   }
 
   orderScreen(_userId: number): DelegatePage {
-    return chargeOrderPage(
-      new OrderScreenBlueDelegate(this.device, this.ref.read(deviceSettingsProvider)),
-      'bluetooth',
-    );
+    return chargeOrderPage(new OrderScreenBlueDelegate(this.device, this.ref.read(deviceSettingsProvider)));
   }
 
   /** Ends the link; on the next turn the tab forgets it and the back end is chosen anew. */

@@ -53,7 +53,7 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   }
 
   orderScreen(userId: number): DelegatePage {
-    return chargeOrderPage(new OrderScreenDefaultDelegate(this.pile.pileId, userId), 'cloud');
+    return chargeOrderPage(new OrderScreenDefaultDelegate(this.pile.pileId, userId));
   }
 
   disconnect(): void {

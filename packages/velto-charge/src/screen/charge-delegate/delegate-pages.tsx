@@ -1,7 +1,4 @@
 import { Suspense, lazy } from 'react';
-import type { AppTexts } from '#/l10n/app-localizations';
-import { useAppLocalizations } from '#/l10n/localization-scope';
-import { PlaceholderPage } from '#/screen/placeholder-page';
 import { ChargeOrderScreen } from '#/statistics/charge-order-screen';
 import { LoadingCircle } from '#/widgets/views';
 import type { DelegatePage, OrdersScreenDelegate } from './charge-screen-delegate';
@@ -14,20 +11,8 @@ const ChargeScheduleScreen = lazy(() =>
   import('#/charge-schedule/charge-schedule-screen').then((m) => ({ default: m.ChargeScheduleScreen })),
 );
 
-type TitleKey = keyof Pick<AppTexts, 'chargeHistory' | 'settings_button'>;
-
-/** A page of this path that a later release builds; it names what it will be. */
-function PendingPage({ title, onBack, path }: { title: TitleKey; onBack: () => void; path: 'cloud' | 'bluetooth' }) {
-  const t = useAppLocalizations();
-  return (
-    <PlaceholderPage title={t[title]} onBack={onBack}>
-      <span data-path={path} />
-    </PlaceholderPage>
-  );
-}
-
 /** The charge-order list over the given page source. */
-export function chargeOrderPage(source: OrdersScreenDelegate, _path: 'cloud' | 'bluetooth'): DelegatePage {
+export function chargeOrderPage(source: OrdersScreenDelegate): DelegatePage {
   return (close) => <ChargeOrderScreen delegate={source} onBack={close} />;
 }
 
@@ -38,9 +23,4 @@ export function schedulePage(path: 'cloud' | 'bluetooth'): DelegatePage {
       {path === 'cloud' ? <ScheduleListScreen onBack={close} /> : <ChargeScheduleScreen onBack={close} />}
     </Suspense>
   );
-}
-
-/** The charger settings list of the path. */
-export function settingsPage(path: 'cloud' | 'bluetooth'): DelegatePage {
-  return (close) => <PendingPage title="settings_button" onBack={close} path={path} />;
 }
