@@ -1,19 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, signInAsDemo } from './harness/app-session';
+import { DEMO } from '@velto/cloud-sim';
+import { fillSignIn, hasBrowser, signInAsDemo } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
 
 /** Sizes of every button, link and checkbox of the page shown, as the user's finger meets them. */
-function targetSizes(page: Page) {
-  return page.evaluate(() => {
-    const shown = document.querySelector('.vt-tab-page:not([aria-hidden="true"])') ?? document.body;
+function targetSizes(page: Page, within = '.vt-tab-page:not([aria-hidden="true"])') {
+  return page.evaluate((root) => {
+    const shown = document.querySelector(root) ?? document.body;
     return [...shown.querySelectorAll('ion-button, [role="checkbox"]')]
       .filter((element) => (element as HTMLElement).offsetParent !== null)
       .map((element) => {
         const { width, height } = element.getBoundingClientRect();
         return { name: element.textContent?.trim() || element.getAttribute('aria-label'), width, height };
       });
-  });
+  }, within);
 }
 
 /** The contrast ratio of an element's text on the page's background. */
@@ -77,6 +78,27 @@ describe.skipIf(!hasBrowser)('the first screens', () => {
     expect(await password.getAttribute('aria-invalid')).toBeNull();
     expect(await contrastOf(page, '.vt-field-error')).toBeGreaterThanOrEqual(4.5);
     await session.screenshot('login-usability');
+  });
+
+  it('gives the permission statement, the privacy policy and the no-charger page 48 px targets', async () => {
+    const { page } = await openApp({ demoCharger: false });
+    const checkTargets = async (where: string, within?: string) => {
+      for (const target of await targetSizes(page, within)) {
+        expect(target.height, `${where}: ${target.name}`).toBeGreaterThanOrEqual(48);
+        expect(target.width, `${where}: ${target.name}`).toBeGreaterThanOrEqual(48);
+      }
+    };
+    await page.getByRole('button', { name: 'Confirm', exact: true }).waitFor();
+    await checkTargets('permission statement', '[role="alertdialog"]');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    await checkTargets('privacy policy', '.vt-page-overlay');
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+    await fillSignIn(page, DEMO.userName, DEMO.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
+    await checkTargets('no-charger page', 'body');
   });
 
   it.each([
