@@ -66,6 +66,7 @@ describe.skipIf(!hasBrowser)('registration and password reset', () => {
       .waitFor();
     await current(page).getByLabel('Auth Code:').fill(DEMO.smsCode);
     await current(page).getByRole('button', { name: 'Register', exact: true }).click();
+    await expect.poll(() => bodiesOf(sim.requests, 'user/mobile_register')).toHaveLength(1);
     expect(bodiesOf(sim.requests, 'user/mobile_register')[0]).not.toHaveProperty('type');
 
     await current(page).getByLabel('New Password:').waitFor();
