@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonPage,
-  IonRange,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonRange, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { IonLabel } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -19,7 +10,7 @@ import type { DateFormatContext } from '#/misc/date-format';
 import { pileProvider } from '#/state/pile-list-state';
 import type { AsyncValue } from '#/state/core';
 import { useContainer, useNotifier, useWatch } from '#/state/core/react';
-import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import { useSnackBars } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
 import { useDateFormatContext } from '#/widgets/use-date-format-context';
 import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
@@ -30,8 +21,8 @@ import type { ChargerScheduleFormState, Slider } from './charger-schedule-form';
 import { scheduleOnceProvider, scheduleWeeklyProvider } from './charger-schedule-state';
 import { amountText, endTimeText, weeklyEndTimeText } from './schedule-form';
 import type { ClockTime } from './schedule-form';
-import { TimePickerSheet } from './time-picker-sheet';
-import { SUNDAY_FIRST, shortWeekdayNames } from './weekdays';
+import { useTimePick } from './time-picker-sheet';
+import { WeekdayChips } from './weekday-chips';
 import './charge-schedule.css';
 
 type Tab = 'once' | 'repeat';
@@ -75,18 +66,7 @@ function StartButton({
   context: DateFormatContext;
   onPicked: (time: ClockTime) => void;
 }) {
-  const dialogs = useDialogs();
-  const pick = async (): Promise<void> => {
-    const picked = await dialogs.sheet<ClockTime>((close) => (
-      <TimePickerSheet
-        initial={preset}
-        use24Hour={context.alwaysUse24HourFormat}
-        locale={context.appLocale}
-        close={close}
-      />
-    ));
-    if (picked) onPicked(picked);
-  };
+  const pick = useTimePick(preset, context, onPicked);
   return (
     <IonButton className="vt-charger-schedule-start" fill="clear" onClick={() => void pick()}>
       <span className="vt-flex-column vt-align-center">
@@ -217,7 +197,6 @@ function ChargeScheduleWeekly({ onDone }: { onDone: () => void }) {
       ),
   );
   useOutcome(form.state.outcome, onDone);
-  const days = shortWeekdayNames(context.appLocale);
   return (
     <ByState value={value} onRetry={() => container.invalidate(scheduleWeeklyProvider)}>
       {(model: ScheduleWeekModel) => (
@@ -230,20 +209,11 @@ function ChargeScheduleWeekly({ onDone }: { onDone: () => void }) {
             onPicked={(time) => form.pick(time)}
           />
           <p className="vt-charger-schedule-line">{`  ${t.weekdays_label}`}</p>
-          <div className="vt-schedule-chips">
-            {SUNDAY_FIRST.map((index) => (
-              <IonChip
-                key={index}
-                role="checkbox"
-                aria-checked={model.periodWeek[index]}
-                outline={!model.periodWeek[index]}
-                color="primary"
-                onClick={() => form.setDay(model, index, !model.periodWeek[index])}
-              >
-                {days[index]}
-              </IonChip>
-            ))}
-          </div>
+          <WeekdayChips
+            flags={model.periodWeek}
+            locale={context.appLocale}
+            onToggle={(index, on) => form.setDay(model, index, on)}
+          />
           <LimitsAndButtons
             form={form}
             stored={{ time: model.periodTime, current: model.periodRate, energy: model.periodKwh }}

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonCard,
   IonCardContent,
-  IonChip,
   IonContent,
   IonIcon,
   IonItem,
@@ -21,7 +20,7 @@ import { TimeOfDayFormat } from '#/misc/date-format';
 import type { DateFormatContext } from '#/misc/date-format';
 import { pileProvider } from '#/state/pile-list-state';
 import { useContainer, useNotifier, useWatch } from '#/state/core/react';
-import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import { useSnackBars } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
 import { useDateFormatContext } from '#/widgets/use-date-format-context';
 import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
@@ -29,8 +28,8 @@ import { MIN_SCHEDULE_RATE, maxScheduleRate } from './charge-rate';
 import { EditType, ScheduleEditorForm } from './schedule-editor-form';
 import type { ClockTime } from './schedule-form';
 import { scheduleListProvider, scheduleProvider } from './schedule-list-state';
-import { TimePickerSheet } from './time-picker-sheet';
-import { SUNDAY_FIRST, shortWeekdayNames } from './weekdays';
+import { useTimePick } from './time-picker-sheet';
+import { WeekdayChips } from './weekday-chips';
 import './charge-schedule.css';
 
 function TimeBox({
@@ -44,18 +43,7 @@ function TimeBox({
   context: DateFormatContext;
   onPicked: (time: ClockTime) => void;
 }) {
-  const dialogs = useDialogs();
-  const pick = async (): Promise<void> => {
-    const picked = await dialogs.sheet<ClockTime>((close) => (
-      <TimePickerSheet
-        initial={time}
-        use24Hour={context.alwaysUse24HourFormat}
-        locale={context.appLocale}
-        close={close}
-      />
-    ));
-    if (picked) onPicked(picked);
-  };
+  const pick = useTimePick(time, context, onPicked);
   return (
     <IonButton className="vt-schedule-time-box" fill="clear" onClick={() => void pick()}>
       <span className="vt-schedule-time-box-inner">
@@ -97,7 +85,6 @@ export function ScheduleScreen({ editType, id, onClose }: { editType: EditType; 
     if (done) onClose();
   }, [done, onClose]);
 
-  const days = shortWeekdayNames(context.appLocale);
   const repeated = model.type === ScheduleType.repeated;
   let submit;
   if (busy) {
@@ -157,20 +144,11 @@ export function ScheduleScreen({ editType, id, onClose }: { editType: EditType; 
               {t.repeatedSchedule}
             </IonToggle>
             {repeated ? (
-              <div className="vt-schedule-chips">
-                {SUNDAY_FIRST.map((index) => (
-                  <IonChip
-                    key={index}
-                    role="checkbox"
-                    aria-checked={model.weekdays[index]}
-                    outline={!model.weekdays[index]}
-                    color="primary"
-                    onClick={() => form.setDay(index, !model.weekdays[index])}
-                  >
-                    {days[index]}
-                  </IonChip>
-                ))}
-              </div>
+              <WeekdayChips
+                flags={model.weekdays}
+                locale={context.appLocale}
+                onToggle={(index, on) => form.setDay(index, on)}
+              />
             ) : null}
           </IonCardContent>
         </IonCard>

@@ -1,6 +1,8 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
+import type { DateFormatContext } from '#/misc/date-format';
+import { useDialogs } from '#/widgets/overlay-host';
 import type { ClockTime } from './schedule-form';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -59,4 +61,24 @@ export function TimePickerSheet({
       </div>
     </IonModal>
   );
+}
+
+/** Opens the time sheet at `initial` in the phone's clock form; a confirmed time goes to `onPicked`. */
+export function useTimePick(
+  initial: ClockTime,
+  context: DateFormatContext,
+  onPicked: (time: ClockTime) => void,
+): () => Promise<void> {
+  const dialogs = useDialogs();
+  return async () => {
+    const picked = await dialogs.sheet<ClockTime>((close) => (
+      <TimePickerSheet
+        initial={initial}
+        use24Hour={context.alwaysUse24HourFormat}
+        locale={context.appLocale}
+        close={close}
+      />
+    ));
+    if (picked) onPicked(picked);
+  };
 }
