@@ -39,6 +39,8 @@ export const TEST_CARD_KEY: CardKeyEnv = { orBytes: '0F00F001', tailPositions: '
 export function buildApp(mode: 'demo' | 'production', endpoints: AppEndpoints, outDir: string): Promise<void> {
   const env = {
     ...process.env,
+    // A test runner's NODE_ENV=test would give the development build of React and the rest.
+    NODE_ENV: 'production',
     VITE_CLOUD_API_ROOT: endpoints.apiRoot,
     VITE_WEB_ROOT: endpoints.webRoot,
     ...(endpoints.appKey ? { VITE_APP_KEY: endpoints.appKey } : {}),

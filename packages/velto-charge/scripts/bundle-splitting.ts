@@ -38,6 +38,10 @@ export function splitIonicReact(): Plugin {
     },
     async transform(code, id) {
       if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return { code: withSharedHelpers(code), map: null };
+      if (/[\\/]@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/.test(id)) {
+        const marked = withPureElementClasses(code);
+        return marked === code ? undefined : { code: marked, map: null };
+      }
       if (/[\\/]node_modules[\\/]/.test(id) || !/\.[cm]?[jt]sx?$/.test(id)) return undefined;
       // An index that only re-exports runs nothing itself: what it names then ships with its users.
       if (onlyReexports(code)) return { code, map: null, moduleSideEffects: false };
@@ -58,9 +62,10 @@ export function splitIonicReact(): Plugin {
           );
         }
         const { moduleId, parts } = await libraries.get(specifier)!;
-        rewritten = pointImportsAtParts(rewritten, specifier, (name) =>
-          parts.has(name) ? `${moduleId}${partQuery}${name}` : undefined,
-        );
+        rewritten = pointImportsAtParts(rewritten, specifier, (name) => {
+          const part = partOfName[name] ?? name;
+          return parts.has(part) ? `${moduleId}${partQuery}${part}` : undefined;
+        });
       }
       return rewritten === code ? undefined : { code: rewritten, map: null };
     },
@@ -81,7 +86,14 @@ const plainWrapperPattern = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent
 const helperWrapperPattern =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\([^\n]*\);\n/gm;
 /** The library's own wrapper factories, exported under these names for the split wrappers. */
-const sharedHelpers = ['createRoutingComponent', 'createInlineOverlayComponent'];
+const sharedHelpers = [
+  'createRoutingComponent',
+  'createInlineOverlayComponent',
+  'createForwardRef',
+  'createReactComponent',
+];
+/** Names exported by another name's part. */
+const partOfName: Record<string, string> = { IonTabButton: 'IonTabBar' };
 const sharedName = (helper: string): string => `__velto_${helper}`;
 
 /** `name` as a whole identifier in `text`, not in a string (`IonText` is not in `IonTextarea` nor in `IonText$1`). */
@@ -93,9 +105,61 @@ function mentions(text: string, name: string): boolean {
 export function withSharedHelpers(code: string): string {
   return [
     // Components made by these factories without the annotation would ship even when unused.
-    code.replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2('),
+    (tabBarSplit(code)?.rest ?? code).replace(
+      /^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
+      'const $1 = /*@__PURE__*/ $2(',
+    ),
     `export { ${sharedHelpers.map((helper) => `${helper} as ${sharedName(helper)}`).join(', ')} };`,
   ].join('\n');
+}
+
+/**
+ * An Ionic core module with its element classes marked pure. Their factory (`proxyCustomElement`)
+ * only patches the class it is given, but unmarked its call keeps every element whose module
+ * @ionic/react imports, used or not (the back button, the tabs).
+ */
+export function withPureElementClasses(code: string): string {
+  return code.replace(/([=,(]\s*)(\w+)\((class extends \w+\{)/g, '$1/*@__PURE__*/ $2($3');
+}
+
+/**
+ * The tab bar and its buttons (the wrappers, their elements and the routing around them) cut out
+ * of @ionic/react's module, so they ship with the one screen that shows them; undefined when the
+ * module's layout is not the known one.
+ */
+export function tabBarSplit(code: string): { part: string; rest: string } | undefined {
+  const start = code.indexOf('\nclass IonTabButton extends React.Component {');
+  const endMarker = "const IonTabBar = createForwardRef(IonTabBarContainer, 'IonTabBar');\n";
+  const end = code.indexOf(endMarker);
+  const lines = [
+    /^import \{ defineCustomElement as defineCustomElement\$\w+ \} from '@ionic\/core\/components\/ion-tab-bar\.js';\n/m,
+    /^import \{ defineCustomElement as defineCustomElement\$\w+ \} from '@ionic\/core\/components\/ion-tab-button\.js';\n/m,
+    /^const IonTabBarInner = \/\*@__PURE__\*\/ createReactComponent\('ion-tab-bar', [^\n]*\n/m,
+    /^const IonTabButtonInner = \/\*@__PURE__\*\/ createReactComponent\('ion-tab-button', [^\n]*\n/m,
+  ].map((pattern) => pattern.exec(code)?.[0] ?? '');
+  const exportList = /^export \{[^}]*\bIonTabBar, IonTabButton, [^}]*\};$/m.exec(code)?.[0];
+  if (start < 0 || end < start || !exportList || lines.includes('')) return undefined;
+  const group = code.slice(start, end + endMarker.length);
+  const rest = lines
+    .reduce((text, line) => text.replace(line, ''), code.replace(group, '\n'))
+    .replace(exportList, exportList.replace('IonTabBar, IonTabButton, ', ''));
+  // What the group uses from the rest of the module.
+  if (
+    ['IonTabBarUnwrapped', 'IonTabBarContainer', 'matchesTab', 'IonTabBarInner', 'IonTabButtonInner'].some((name) =>
+      mentions(rest, name),
+    )
+  ) {
+    return undefined;
+  }
+  const part = [
+    "import { jsx } from 'react/jsx-runtime';",
+    "import React, { useContext } from 'react';",
+    `import { NavContext, IonTabsContext, ${sharedName('createForwardRef')} as createForwardRef, ${sharedName('createReactComponent')} as createReactComponent } from '@ionic/react';`,
+    ...lines,
+    group,
+    'export { IonTabBar, IonTabButton };',
+  ].join('\n');
+  return { part, rest };
 }
 
 /** Each element wrapper of @ionic/react's module the module does not use itself, as a module: name -> code. */
@@ -128,6 +192,8 @@ export function wrapperModules(code: string): Map<string, string> {
       : [`import React from 'react';`, `import { createComponent } from '@stencil/react-output-target/runtime';`];
     parts.set(name, [...header, element[0].line, `export ${block}`].join('\n'));
   }
+  const tabBar = tabBarSplit(code);
+  if (tabBar) parts.set('IonTabBar', tabBar.part);
   return parts;
 }
 
