@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { errorText } from '#/misc/error-message';
 import { useWatch } from '#/state/core/react';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
@@ -13,6 +13,7 @@ import './card-management.css';
 
 /** The account's charging cards: pull to reload, add by number, swipe a row to remove it. */
 export function CardManagementScreen({ onBack }: { onBack: () => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   // Watched: a removal changes the removed ids, which the list leaves out.
   const controller = useWatch(cardManagementControllerProvider);
@@ -39,14 +40,14 @@ export function CardManagementScreen({ onBack }: { onBack: () => void }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={onBack}>
+            <IonButton aria-label={labels.back} onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.cardManagement_button}</IonTitle>
           <IonButtons slot="end">
             {adding ? (
-              <IonSpinner name="circular" className="vt-toolbar-spinner" aria-label="adding" />
+              <IonSpinner name="circular" className="vt-toolbar-spinner" aria-label={labels.adding} />
             ) : (
               <IonButton aria-label={t.addCard_button} onClick={() => void onAdd()}>
                 <IonIcon slot="icon-only" icon={add} />

@@ -19,7 +19,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { add, helpCircleOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { ScheduleModel } from '@velto/vt-client-api';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { TimeOfDayFormat } from '#/misc/date-format';
 import type { DateFormatContext } from '#/misc/date-format';
 import { useNotifier, useWatch } from '#/state/core/react';
@@ -99,6 +99,7 @@ function ScheduleListTile({ schedule, slidingRef, onOpen, onRemove, onEnable }: 
 
 /** The selected charger's schedules in the cloud: switch, swipe to remove, tap to edit, add. */
 export function ScheduleListScreen({ onBack }: { onBack: () => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const dialogs = useDialogs();
   const value = useWatch(scheduleListProvider);
@@ -179,7 +180,7 @@ export function ScheduleListScreen({ onBack }: { onBack: () => void }) {
         onBack={onBack}
         end={
           hasRows ? (
-            <IonButton aria-label="help" onClick={help}>
+            <IonButton aria-label={labels.help} onClick={help}>
               <IonIcon slot="icon-only" icon={helpCircleOutline} />
             </IonButton>
           ) : undefined

@@ -2,7 +2,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { AuthcodeType, MobileRequestModel } from '@velto/vt-client-api';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { RequestingMixing } from '#/misc/requesting-mixing';
 import { mobileNumberValidator } from '#/misc/validators';
 import { useChangeNotifier, useNotifier } from '#/state/core/react';
@@ -23,9 +23,10 @@ export function useRequesting(): RequestingMixing {
 }
 
 export function BusyIndicator() {
+  const labels = useAccessibilityLabels();
   return (
     <div className="vt-center vt-button-slot">
-      <IonSpinner name="circular" aria-label="sending" />
+      <IonSpinner name="circular" aria-label={labels.sending} />
     </div>
   );
 }

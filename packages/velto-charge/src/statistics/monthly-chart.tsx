@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useId } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { useNotifier, useWatch } from '#/state/core/react';
 import { ErrorPage } from '#/widgets/views';
 import { barLabel, chartBars, monthLabel, monthlyStatisticsProvider, valueTicks } from './monthly-statistics';
@@ -88,6 +88,7 @@ function BarChart({ bars }: { bars: readonly { label: string; value: number }[] 
 
 /** The selected charger's monthly energy: a spinner, the chart, or "Error." with a retry. */
 export function MonthlyChart() {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const statistics = useWatch(monthlyStatisticsProvider);
   const notifier = useNotifier(monthlyStatisticsProvider);
@@ -98,7 +99,7 @@ export function MonthlyChart() {
   if (!reports) {
     return (
       <div className="vt-center vt-chart-loading">
-        <IonSpinner name="circular" aria-label="loading" />
+        <IonSpinner name="circular" aria-label={labels.loading} />
       </div>
     );
   }

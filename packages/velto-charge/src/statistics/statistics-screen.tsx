@@ -13,7 +13,7 @@ import {
 import type { RefresherEventDetail } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { useNotifier } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
 import { MonthlyChart } from './monthly-chart';
@@ -25,6 +25,7 @@ import './statistics.css';
  * `drawer` is the charger list shown from the title bar's menu button.
  */
 export function StatisticsScreen({ drawer }: { drawer?: (close: () => void) => ReactNode }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const notifier = useNotifier(monthlyStatisticsProvider);
   const dialogs = useDialogs();
@@ -46,7 +47,7 @@ export function StatisticsScreen({ drawer }: { drawer?: (close: () => void) => R
         <IonToolbar>
           {drawer ? (
             <IonButtons slot="start">
-              <IonButton aria-label="menu" onClick={openDrawer}>
+              <IonButton aria-label={labels.menu} onClick={openDrawer}>
                 <IonIcon slot="icon-only" icon={menu} />
               </IonButton>
             </IonButtons>

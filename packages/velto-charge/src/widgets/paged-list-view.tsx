@@ -15,6 +15,7 @@ import type { ReactNode } from 'react';
 import type { PagedListController } from '#/misc/paged-list-controller';
 import { EmptyListPage, LoadingCircle } from './views';
 import './paged-list.css';
+import { useAccessibilityLabels } from '#/l10n/localization-scope';
 
 // The paged list's own views say the same in every language.
 const FIRST_PAGE_ERROR_TITLE = 'Something went wrong';
@@ -61,6 +62,7 @@ export interface PagedListViewProps<T> {
  * (and, while it does not fill the screen, until it does or the list ends).
  */
 export function PagedListView<T>({ controller, renderItem, itemKey, onRefresh, hidden }: PagedListViewProps<T>) {
+  const labels = useAccessibilityLabels();
   // A holder released while this view was being rendered lends a disposed controller: nothing to follow.
   useSyncExternalStore(
     (onChange) => (controller.isDisposed ? () => undefined : controller.addListener(onChange)),
@@ -122,7 +124,7 @@ export function PagedListView<T>({ controller, renderItem, itemKey, onRefresh, h
         ) : null}
         {status === 'loadingMore' ? (
           <div className="vt-center vt-paged-more">
-            <IonSpinner name="circular" aria-label="loading" />
+            <IonSpinner name="circular" aria-label={labels.loading} />
           </div>
         ) : null}
         {status === 'subsequentPageError' ? <LaterPageError onRetry={() => controller.retry()} /> : null}

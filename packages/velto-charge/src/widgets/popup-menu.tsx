@@ -2,21 +2,23 @@ import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 import type { MenuEntry } from './tiles';
+import { useAccessibilityLabels } from '#/l10n/localization-scope';
 
 /** The platform's "more" button opening a menu of entries; picking one closes it. */
 export function PopupMenu<T>({
   entries,
   onSelected,
-  label = 'more',
+  label,
 }: {
   entries: readonly MenuEntry<T>[];
   onSelected: (value: T) => void;
   label?: string;
 }) {
+  const labels = useAccessibilityLabels();
   const [open, setOpen] = useState<Event | undefined>(undefined);
   return (
     <>
-      <IonButton aria-label={label} onClick={(event) => setOpen(event.nativeEvent)}>
+      <IonButton aria-label={label ?? labels.more} onClick={(event) => setOpen(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover

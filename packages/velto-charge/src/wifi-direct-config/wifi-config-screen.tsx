@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { checkmarkCircle, flashOutline, locationOutline, navigateCircleOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import type { AppTexts } from '#/l10n/app-localizations';
 import { appLifecycleProvider } from '#/platform/app-lifecycle';
 import { locationServicesProvider } from '#/platform/location-services';
@@ -108,6 +108,7 @@ function ConnectChargerPage({ bloc, t }: PageProps) {
 }
 
 function TargetName({ bloc, t }: PageProps) {
+  const labels = useAccessibilityLabels();
   const { targetLookup, targetSsid } = bloc.state;
   if (targetLookup === 'failed') {
     return (
@@ -116,7 +117,8 @@ function TargetName({ bloc, t }: PageProps) {
       </IonButton>
     );
   }
-  if (targetLookup === 'pending' || targetSsid === '') return <IonSpinner name="circular" aria-label="loading" />;
+  if (targetLookup === 'pending' || targetSsid === '')
+    return <IonSpinner name="circular" aria-label={labels.loading} />;
   return <h2 className="vt-headline-medium vt-wifi-target">{targetSsid}</h2>;
 }
 

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { ellipsisHorizontal, ellipsisVertical, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { lengthValidator } from '#/misc/validators';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier } from '#/state/core/react';
@@ -53,6 +53,7 @@ export function DeleteAccountNoticeScreen({
 
 /** The password, a confirmation, then the deletion; a deleted account is signed out here. */
 export function DeleteAccountScreen({ onBack }: { onBack: () => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const dialogs = useDialogs();
   const loginState = useNotifier(loginProvider);
@@ -99,7 +100,7 @@ export function DeleteAccountScreen({ onBack }: { onBack: () => void }) {
           />
           {busy ? (
             <div className="vt-center vt-button-slot">
-              <IonSpinner name="circular" aria-label="deleting" />
+              <IonSpinner name="circular" aria-label={labels.deleting} />
             </div>
           ) : (
             <IonButton type="submit" color="danger" className="vt-full-width">

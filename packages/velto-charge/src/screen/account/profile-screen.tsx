@@ -76,9 +76,9 @@ function UserSummary({ state, onRefresh }: { state: ProfileState; onRefresh: () 
         </div>
       </div>
       <div className="vt-profile-figures">
-        <Figure icon={barChartOutline} text={String(figures.count)} label="charges" />
-        <Figure icon={flashOutline} text={`${figures.kwh} ${t.kwh}`} label="energy" />
-        <Figure icon={timeOutline} text={`${figures.hours} ${t.hour_short}`} label="charging time" />
+        <Figure icon={barChartOutline} text={String(figures.count)} label={t.count_btn} />
+        <Figure icon={flashOutline} text={`${figures.kwh} ${t.kwh}`} label={t.energy} />
+        <Figure icon={timeOutline} text={`${figures.hours} ${t.hour_short}`} label={t.chargeTime} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner, IonToggle } from '@i
 import { checkmark, createOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeNotifier } from '#/state/core';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { useChangeNotifier } from '#/state/core/react';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import { confirmDialog } from '#/widgets/dialogs';
@@ -30,7 +30,10 @@ function useTileModel<M extends ChangeNotifier>(make: () => M): M {
   return useChangeNotifier(model);
 }
 
-const SmallSpinner = () => <IonSpinner name="circular" className="vt-setting-spinner" aria-label="loading" />;
+function SmallSpinner() {
+  const labels = useAccessibilityLabels();
+  return <IonSpinner name="circular" className="vt-setting-spinner" aria-label={labels.loading} />;
+}
 
 export function SettingBoolTile({ item }: { item: ChargeSettingBoolItem }) {
   const model = useTileModel(() => new BoolTileModel(item));
@@ -94,6 +97,7 @@ export function SettingTextTile({ item }: { item: ChargeSettingTextItem }) {
 }
 
 export function SettingButtonTile({ item }: { item: ChargeSettingButtonItem }) {
+  const labels = useAccessibilityLabels();
   const dialogs = useDialogs();
   const model = useTileModel(
     () =>
@@ -106,7 +110,7 @@ export function SettingButtonTile({ item }: { item: ChargeSettingButtonItem }) {
   return (
     <div className="vt-setting-button" style={{ padding: `${item.padding.vertical}px ${item.padding.horizontal}px` }}>
       {model.busy ? (
-        <IonSpinner name="circular" className="vt-setting-spinner-large" aria-label="loading" />
+        <IonSpinner name="circular" className="vt-setting-spinner-large" aria-label={labels.loading} />
       ) : (
         <IonButton expand="block" color={item.color} onClick={() => void model.press()}>
           {item.text}
@@ -117,6 +121,7 @@ export function SettingButtonTile({ item }: { item: ChargeSettingButtonItem }) {
 }
 
 export function SettingLabelButtonTile({ item }: { item: ChargeSettingLabelButtonItem }) {
+  const labels = useAccessibilityLabels();
   const showError = useShowError();
   const model = useTileModel(() => new LabelButtonTileModel(item, showError));
   return (
@@ -125,7 +130,7 @@ export function SettingLabelButtonTile({ item }: { item: ChargeSettingLabelButto
         {item.label}
       </IonLabel>
       {model.busy ? (
-        <IonSpinner slot="end" name="circular" className="vt-setting-spinner-large" aria-label="loading" />
+        <IonSpinner slot="end" name="circular" className="vt-setting-spinner-large" aria-label={labels.loading} />
       ) : (
         <IonButton slot="end" onClick={() => void model.press()}>
           {item.buttonText}

@@ -1,7 +1,7 @@
 import { IonButton, IonChip, IonIcon, IonLabel, IonRange, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { useChangeNotifier } from '#/state/core/react';
 import { LOAD_BALANCE_MAX, LOAD_BALANCE_MIN, LoadBalanceSlider, SettingStauts } from './settings-blocs';
 import type { LoadBalanceSettingsBLoc, SolarPowerSettingsBLoc } from './settings-blocs';
@@ -20,10 +20,11 @@ function ErrorBlock({ onRefresh }: { onRefresh: () => void }) {
 }
 
 function Header({ title, busy }: { title: string; busy: boolean }) {
+  const labels = useAccessibilityLabels();
   return (
     <div className="vt-setting-row">
       <span>{`${title}:`}</span>
-      {busy ? <IonSpinner name="circular" className="vt-setting-spinner" aria-label="loading" /> : null}
+      {busy ? <IonSpinner name="circular" className="vt-setting-spinner" aria-label={labels.loading} /> : null}
     </div>
   );
 }

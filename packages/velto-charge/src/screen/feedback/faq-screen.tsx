@@ -3,7 +3,7 @@ import { chatbubbleEllipsesOutline, chevronDown } from 'ionicons/icons';
 import { miscFaq } from '@velto/vt-client-api';
 import type { FaqModel } from '@velto/vt-client-api';
 import { useEffect, useId } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { settingsControllerProvider } from '#/settings/settings-controller';
 import { useWatch } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
@@ -32,6 +32,7 @@ function FaqPanel({ entry, open, onToggle }: { entry: FaqModel; open: boolean; o
 
 /** The cloud's FAQ in the language in use, asked again on Retry and when the language changes. */
 export function FaqScreen({ onBack }: { onBack: () => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const dialogs = useDialogs();
   const settings = useWatch(settingsControllerProvider);
@@ -47,7 +48,7 @@ export function FaqScreen({ onBack }: { onBack: () => void }) {
       <IonContent>
         {load.state === 'loading' ? (
           <div className="vt-center vt-fill">
-            <IonSpinner name="circular" aria-label="loading" />
+            <IonSpinner name="circular" aria-label={labels.loading} />
           </div>
         ) : load.state === 'failed' ? (
           <div className="vt-center vt-fill">

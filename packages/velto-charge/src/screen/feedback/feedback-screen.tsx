@@ -1,7 +1,7 @@
 import { IonButton, IonChip, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
 import { miscFeedback } from '@velto/vt-client-api';
 import { useId, useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { emptyValidator } from '#/misc/validators';
 import { deviceSettingsProvider } from '#/platform/device';
 import { pileProvider } from '#/state/pile-list-state';
@@ -18,12 +18,13 @@ import { SubmitForm } from '#/widgets/submit-form';
 
 /** The result of one sending; drawing it again never sends again. */
 function RequestDialog({ sending, close }: { sending: FeedbackSend; close: (sent: boolean) => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   useChangeNotifier(sending);
   if (sending.state === 'sending') {
     return (
       <div className="vt-center vt-padded">
-        <IonSpinner name="circular" aria-label="sending" />
+        <IonSpinner name="circular" aria-label={labels.sending} />
       </div>
     );
   }

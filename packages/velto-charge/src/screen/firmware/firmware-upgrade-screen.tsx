@@ -5,7 +5,7 @@ import type { MockPile } from '@velto/vt-blue-api';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { useChangeNotifier } from '#/state/core/react';
 import { useSnackBars } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
@@ -17,13 +17,14 @@ const ORANGE = 'rgb(255, 149, 0)';
 
 /** A bar in an orange frame; no value runs it without one. */
 export function BatteryProgressIdicator({ color, progress }: { color: string; progress: number | undefined }) {
+  const labels = useAccessibilityLabels();
   return (
     <div className="vt-battery-progress" style={{ borderColor: color }}>
       <IonProgressBar
         style={{ '--progress-background': color } as CSSProperties}
         type={progress === undefined ? 'indeterminate' : 'determinate'}
         value={progress ?? 0}
-        aria-label="progress"
+        aria-label={labels.progress}
         data-progress={progress === undefined ? '' : progress.toFixed(4)}
       />
     </div>

@@ -4,7 +4,7 @@ import type { ChargeOrderModel } from '@velto/vt-client-api';
 import { chevronForward, flashOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { Format, minutesToHourMinutes } from '#/misc/date-format';
 import { hundredthsAsKwh } from '#/misc/energy-format';
 import { OrderCard } from '#/statistics/order-card';
@@ -41,6 +41,7 @@ function ChargeResultCard({
   timeOffset: number;
   loading: boolean;
 }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const dates = useDateFormatContext();
   return (
@@ -48,7 +49,7 @@ function ChargeResultCard({
       <div className="vt-notify-head">
         <span>{t.chargeResult_label}</span>
         {loading ? (
-          <IonSpinner name="circular" className="vt-spinner-16" aria-label="loading" />
+          <IonSpinner name="circular" className="vt-spinner-16" aria-label={labels.loading} />
         ) : entry.orderId !== undefined ? (
           <IonIcon icon={chevronForward} aria-hidden="true" />
         ) : null}
@@ -126,6 +127,7 @@ export function BindRequestCard({
   pileName: string;
   onBind: (notifId: number, allow: boolean) => Promise<void>;
 }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const [busy, setBusy] = useState(false);
   const shown = useShown();
@@ -142,7 +144,7 @@ export function BindRequestCard({
       {entry.lookType === LookType.unread ? (
         <div className="vt-notify-actions">
           {busy ? (
-            <IonSpinner name="circular" className="vt-spinner-12" aria-label="answering" />
+            <IonSpinner name="circular" className="vt-spinner-12" aria-label={labels.answering} />
           ) : (
             <>
               <IonButton fill="clear" color="medium" onClick={() => answer(false)}>

@@ -15,7 +15,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { add, arrowBack, gridOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import chargerImage from '#/assets/charger.svg';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { checkCameraPermission } from '#/misc/permission-check';
 import { permissionsProvider } from '#/platform/permissions';
 import type { Permissions } from '#/platform/permissions';
@@ -50,6 +50,7 @@ export async function openPileScan(
 
 /** The drawer with the account's chargers: a tap picks one, the add button binds another. */
 export function PileListScreen({ onClose }: { onClose: () => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const container = useContainer();
   const dialogs = useDialogs();
@@ -115,7 +116,7 @@ export function PileListScreen({ onClose }: { onClose: () => void }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={pop}>
+            <IonButton aria-label={labels.back} onClick={pop}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { bindIsBound, bindRequest, cloudAppKey } from '@velto/vt-client-api';
 import { arrowBack, cameraReverseOutline, flashOffOutline, flashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { qrScannerProvider } from '#/platform/qr-scanner';
 import type { QrScanner } from '#/platform/qr-scanner';
 import { pileListProvider } from '#/state/pile-list-state';
@@ -22,6 +22,7 @@ function QrScannerView({
   onQrCode: (text: string) => void;
   onBack: () => void;
 }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const snackBars = useSnackBars();
   const [torch, setTorch] = useState(false);
@@ -47,13 +48,13 @@ function QrScannerView({
     <div className="vt-qr-scanner" data-testid="qr-scanner">
       <div className="vt-qr-cutout" aria-hidden="true" />
       <div className="vt-qr-controls">
-        <IonButton fill="clear" color="light" aria-label="back" onClick={onBack}>
+        <IonButton fill="clear" color="light" aria-label={labels.back} onClick={onBack}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
         <IonButton
           fill="clear"
           color="light"
-          aria-label="flash"
+          aria-label={labels.flash}
           aria-pressed={torch}
           onClick={() => void scanner.toggleTorch().then(setTorch, () => undefined)}
         >
@@ -62,7 +63,7 @@ function QrScannerView({
         <IonButton
           fill="clear"
           color="light"
-          aria-label="switch camera"
+          aria-label={labels.switchCamera}
           onClick={() => void scanner.switchCamera().catch(() => undefined)}
         >
           <IonIcon slot="icon-only" icon={cameraReverseOutline} />
@@ -74,6 +75,7 @@ function QrScannerView({
 
 /** Binds a charger by scanning the QR code on it, then selects it. */
 export function PileScanScreen({ onClose }: { onClose: () => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const container = useContainer();
   const dialogs = useDialogs();
@@ -110,7 +112,7 @@ export function PileScanScreen({ onClose }: { onClose: () => void }) {
       <QrScannerView scanner={scanner} onQrCode={(text) => void bloc.onQrCode(text)} onBack={onClose} />
       {bloc.busy ? (
         <div className="vt-center vt-scan-busy">
-          <IonSpinner name="circular" color="light" aria-label="loading" />
+          <IonSpinner name="circular" color="light" aria-label={labels.loading} />
         </div>
       ) : null}
     </IonPage>

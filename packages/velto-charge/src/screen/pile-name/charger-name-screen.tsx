@@ -2,7 +2,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { pileSetName } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { useChangeNotifier } from '#/state/core/react';
 import { useSnackBars } from '#/widgets/overlay-host';
 import type { DialogBuilder } from '#/widgets/overlay-services';
@@ -11,6 +11,7 @@ import type { ChargerNameServices } from './charger-name-bloc';
 import './charger-name.css';
 
 function ChargerNameDialog({ bloc, close }: { bloc: ChargerNameBloc; close: (renamed?: true) => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const snackBars = useSnackBars();
   const { busy, fieldError, renamed, failure } = useChangeNotifier(bloc).state;
@@ -62,7 +63,7 @@ function ChargerNameDialog({ bloc, close }: { bloc: ChargerNameBloc; close: (ren
       </div>
       <div className="vt-dialog-actions">
         {busy ? (
-          <IonSpinner name="circular" aria-label="loading" />
+          <IonSpinner name="circular" aria-label={labels.loading} />
         ) : (
           <>
             <IonButton fill="clear" onClick={() => close()}>

@@ -14,7 +14,7 @@ import {
 import type { BoundModel } from '@velto/vt-client-api';
 import { arrowBack, barChartOutline, flashOutline, helpCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { Format, minutesToHourMinutes } from '#/misc/date-format';
 import { hundredthsAsKwh } from '#/misc/energy-format';
 import { loginProvider } from '#/mobile-login/login-state';
@@ -38,6 +38,7 @@ function BindUserCard({
   state: BindUsersState;
   onRemove: (row: BoundModel, closeAction: () => void) => Promise<void>;
 }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const dates = useDateFormatContext();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
@@ -69,7 +70,7 @@ function BindUserCard({
         </div>
       </IonItem>
       <IonItemOptions side="end" className="vt-swipe-actions">
-        <IonItemOption className="vt-swipe-action" aria-label="remove" onClick={() => void onRemove(row, closeAction)}>
+        <IonItemOption className="vt-swipe-action" aria-label={labels.remove} onClick={() => void onRemove(row, closeAction)}>
           <span className={own ? 'vt-swipe-box vt-swipe-box-danger' : 'vt-swipe-box vt-swipe-box-primary'}>
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </span>
@@ -81,6 +82,7 @@ function BindUserCard({
 
 /** The users of one charger, for its owner; removing the owner's own row releases the charger for all. */
 export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: () => void }) {
+  const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const container = useContainer();
   const dialogs = useDialogs();
@@ -136,13 +138,13 @@ export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: 
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={onClose}>
+            <IonButton aria-label={labels.back} onClick={onClose}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.users}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="help" onClick={onHelp}>
+            <IonButton aria-label={labels.help} onClick={onHelp}>
               <IonIcon slot="icon-only" icon={helpCircleOutline} />
             </IonButton>
           </IonButtons>
