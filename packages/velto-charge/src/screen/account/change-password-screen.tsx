@@ -1,19 +1,14 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { lengthValidator } from '#/misc/validators';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier } from '#/state/core/react';
-import { messageDialog } from '#/widgets/dialogs';
 import { LabeledField } from '#/widgets/labeled-field';
 import { NewPasswordFields } from '#/widgets/new-password-fields';
-import { useDialogs } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
-import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
-import { AccountFormBloc } from './account-form-bloc';
 import { changePasswordAction } from './account-actions';
-import { useFailureSnackBar } from './form-failure-view';
+import { useAccountForm, useCloseToTab } from './account-form-view';
 import { cloudSignOut } from './sign-out';
 import './account.css';
 import { SubmitForm } from '#/widgets/submit-form';
@@ -21,17 +16,9 @@ import { SubmitForm } from '#/widgets/submit-form';
 /** The current password and a new one twice; success signs out, so the user signs in with the new one. */
 export function ChangePasswordScreen() {
   const t = useAppLocalizations();
-  const navigate = useNavigate();
-  const { tab = 'profile' } = useParams();
-  const dialogs = useDialogs();
+  const close = useCloseToTab();
   const loginState = useNotifier(loginProvider);
-  const bloc = useOwnedNotifier(
-    () =>
-      new AccountFormBloc(changePasswordAction(cloudSignOut(loginState)), {
-        inform: async (text) => void (await dialogs.show(messageDialog(text(t)))),
-      }),
-  );
-  useFailureSnackBar(bloc.state.failure);
+  const bloc = useAccountForm(() => changePasswordAction(cloudSignOut(loginState)));
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -50,7 +37,7 @@ export function ChangePasswordScreen() {
 
   return (
     <IonPage>
-      <PageHeader title={t.changePassword_button} onBack={() => navigate(`/home/${tab}`)} />
+      <PageHeader title={t.changePassword_button} onBack={close} />
       <IonContent>
         <SubmitForm className="vt-form vt-form-wide" onSubmit={submit}>
           <LabeledField

@@ -1,20 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { emailValidator, emptyValidator } from '#/misc/validators';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier } from '#/state/core/react';
-import { messageDialog } from '#/widgets/dialogs';
 import { LabeledField } from '#/widgets/labeled-field';
-import { useDialogs } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
-import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
-import { AccountFormBloc } from './account-form-bloc';
-import type { AccountAction, AccountFormUi } from './account-form-bloc';
 import { authCodeAction, changeEmailAction, newEmailAction } from './account-actions';
-import { useFailureSnackBar } from './form-failure-view';
+import { useAccountForm, useCloseToTab } from './account-form-view';
 import './account.css';
 import { SubmitForm } from '#/widgets/submit-form';
 
@@ -24,31 +18,48 @@ export enum EmailGroupIndex {
   changeEmail = 1,
 }
 
-function useMessageDialogUi(): AccountFormUi {
-  const t = useAppLocalizations();
-  const dialogs = useDialogs();
-  return { inform: async (text) => void (await dialogs.show(messageDialog(text(t)))) };
-}
-
-function useAccountForm<A extends unknown[]>(action: () => AccountAction<A>): AccountFormBloc<A> {
-  const ui = useMessageDialogUi();
-  const bloc = useOwnedNotifier(() => new AccountFormBloc(action(), ui));
-  useFailureSnackBar(bloc.state.failure);
-  return bloc;
-}
-
-/** Closes a child route of a home tab: back to the tab. */
-function useCloseToTab(): () => void {
-  const navigate = useNavigate();
-  const { tab = 'profile' } = useParams();
-  return () => navigate(`/home/${tab}`);
-}
-
 function Busy() {
   return (
     <div className="vt-center vt-button-slot">
       <IonSpinner name="circular" aria-label="sending" />
     </div>
+  );
+}
+
+function EmailField({
+  label,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | undefined;
+}) {
+  return (
+    <LabeledField
+      label={label}
+      value={value}
+      onChange={onChange}
+      error={error}
+      inputMode="email"
+      autocomplete="email"
+    />
+  );
+}
+
+function ChangeOrCancel({ close }: { close: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    <>
+      <IonButton type="submit" className="vt-full-width">
+        {t.changeEmail_button}
+      </IonButton>
+      <IonButton fill="clear" className="vt-full-width" onClick={close}>
+        {t.cancel_button}
+      </IonButton>
+    </>
   );
 }
 
@@ -66,14 +77,7 @@ function AuthCodeStep({ onSent }: { onSent: () => void }) {
   };
   return (
     <SubmitForm className="vt-form vt-form-wide" onSubmit={submit}>
-      <LabeledField
-        label={t.email_label}
-        value={email}
-        onChange={setEmail}
-        error={error}
-        inputMode="email"
-        autocomplete="email"
-      />
+      <EmailField label={t.email_label} value={email} onChange={setEmail} error={error} />
       {bloc.state.busy ? (
         <Busy />
       ) : (
@@ -109,26 +113,8 @@ function ChangeEmailStep({ close }: { close: () => void }) {
         inputMode="numeric"
         autocomplete="one-time-code"
       />
-      <LabeledField
-        label={t.newEmail_label}
-        value={email}
-        onChange={setEmail}
-        error={errors.email}
-        inputMode="email"
-        autocomplete="email"
-      />
-      {bloc.state.busy ? (
-        <Busy />
-      ) : (
-        <>
-          <IonButton type="submit" className="vt-full-width">
-            {t.changeEmail_button}
-          </IonButton>
-          <IonButton fill="clear" className="vt-full-width" onClick={close}>
-            {t.cancel_button}
-          </IonButton>
-        </>
-      )}
+      <EmailField label={t.newEmail_label} value={email} onChange={setEmail} error={errors.email} />
+      {bloc.state.busy ? <Busy /> : <ChangeOrCancel close={close} />}
     </SubmitForm>
   );
 }
@@ -171,20 +157,8 @@ export function NewEmailScreen() {
       <PageHeader title={t.changeEmail_button} onBack={close} />
       <IonContent>
         <SubmitForm className="vt-form" onSubmit={submit}>
-          <LabeledField
-            label={t.newEmail_label}
-            value={email}
-            onChange={setEmail}
-            error={error}
-            inputMode="email"
-            autocomplete="email"
-          />
-          <IonButton type="submit" className="vt-full-width">
-            {t.changeEmail_button}
-          </IonButton>
-          <IonButton fill="clear" className="vt-full-width" onClick={close}>
-            {t.cancel_button}
-          </IonButton>
+          <EmailField label={t.newEmail_label} value={email} onChange={setEmail} error={error} />
+          <ChangeOrCancel close={close} />
         </SubmitForm>
       </IonContent>
     </IonPage>

@@ -1,0 +1,29 @@
+import { useNavigate, useParams } from 'react-router-dom';
+import { useAppLocalizations } from '#/l10n/localization-scope';
+import { messageDialog } from '#/widgets/dialogs';
+import { useDialogs } from '#/widgets/overlay-host';
+import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
+import { AccountFormBloc } from './account-form-bloc';
+import type { AccountAction, AccountFormUi } from './account-form-bloc';
+import { useFailureSnackBar } from './form-failure-view';
+
+function useMessageDialogUi(): AccountFormUi {
+  const t = useAppLocalizations();
+  const dialogs = useDialogs();
+  return { inform: async (text) => void (await dialogs.show(messageDialog(text(t)))) };
+}
+
+/** An account form's holder for this view: its notices as message dialogs, its failures as snack bars. */
+export function useAccountForm<A extends unknown[]>(action: () => AccountAction<A>): AccountFormBloc<A> {
+  const ui = useMessageDialogUi();
+  const bloc = useOwnedNotifier(() => new AccountFormBloc(action(), ui));
+  useFailureSnackBar(bloc.state.failure);
+  return bloc;
+}
+
+/** Closes a child route of a home tab: back to the tab. */
+export function useCloseToTab(): () => void {
+  const navigate = useNavigate();
+  const { tab = 'profile' } = useParams();
+  return () => navigate(`/home/${tab}`);
+}
