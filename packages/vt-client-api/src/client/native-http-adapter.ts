@@ -1,5 +1,6 @@
-import axios, { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosHeaders, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+type AxiosErrorClass = typeof import('axios').AxiosError;
 
 /** The options of a native HTTP plugin's one-call request (Capacitor's `CapacitorHttp.request`). */
 export interface NativeHttpOptions {
@@ -33,6 +34,8 @@ export type NativeHttpRequest = (options: NativeHttpOptions) => Promise<NativeHt
  */
 export function nativeHttpAdapter(request: NativeHttpRequest): AxiosAdapter {
   return async (config) => {
+    // axios is loaded by the time it calls an adapter: importing it here keeps it out of the start-up chunk.
+    const { default: axios, AxiosError, AxiosHeaders } = await import('axios');
     const responseType = config.responseType ?? 'json';
     if (responseType !== 'json' && responseType !== 'text' && responseType !== 'arraybuffer') {
       throw new AxiosError(`Response type ${config.responseType} is not carried`, AxiosError.ERR_NOT_SUPPORT, config);
@@ -50,7 +53,7 @@ export function nativeHttpAdapter(request: NativeHttpRequest): AxiosAdapter {
     });
     let answer: NativeHttpResponse;
     try {
-      answer = await untilAborted(pending, config);
+      answer = await untilAborted(pending, config, AxiosError);
     } catch (error) {
       if (error instanceof AxiosError) throw error;
       throw new AxiosError(errorMessage(error), AxiosError.ERR_NETWORK, config);
@@ -88,7 +91,11 @@ export function nativeHttpAdapter(request: NativeHttpRequest): AxiosAdapter {
 }
 
 /** The native call cannot be cancelled: on abort its answer is dropped (and never unhandled). */
-function untilAborted<T>(pending: Promise<T>, config: InternalAxiosRequestConfig): Promise<T> {
+function untilAborted<T>(
+  pending: Promise<T>,
+  config: InternalAxiosRequestConfig,
+  AxiosError: AxiosErrorClass,
+): Promise<T> {
   const signal = config.signal as AbortSignal | undefined;
   if (!signal) return pending;
   return new Promise<T>((resolve, reject) => {
