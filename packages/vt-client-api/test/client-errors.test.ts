@@ -1,34 +1,13 @@
 import { inspect } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startCloudSim } from '@velto/cloud-sim';
 import * as api from '../src/client/index';
 import { useCloudSim } from './support/cloud-sim-fixture';
+import { PASSWORD, SESSION_TOKEN, failure, useSessionToken } from './support/session-token';
 
 const cloud = useCloudSim();
 
-const SESSION_TOKEN = 'secret-session-token-4711';
-const PASSWORD = 'hunter2-password';
-
-// Stands in for the sign-in state: the placeholder becomes the session token.
-let interceptor: number;
-beforeAll(() => {
-  interceptor = api.apiHttp.interceptors.request.use((config) => {
-    if (config.headers.has(api.TOKEN_HEADER)) config.headers.set(api.TOKEN_HEADER, SESSION_TOKEN);
-    return config;
-  });
-});
-afterAll(() => {
-  api.apiHttp.interceptors.request.eject(interceptor);
-});
-
-async function failure(call: () => Promise<unknown>): Promise<api.CloudHttpError> {
-  const error = await call().then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(api.CloudHttpError);
-  return error as api.CloudHttpError;
-}
+useSessionToken();
 
 function expectNoSecrets(error: Error): void {
   const shown = [inspect(error, { depth: null, showHidden: true }), JSON.stringify(error), String(error), error.stack];

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from '@velto/cloud-sim';
 import { AccountStatus } from '../src/models/index';
 import * as api from '../src/client/index';
 import { useCloudSim } from './support/cloud-sim-fixture';
+import { useSessionToken } from './support/session-token';
 
 const cloud = useCloudSim();
 
 // Stands in for the sign-in state, which puts the session token in place of the placeholder.
 let sessionToken = '';
-let interceptor: number;
-beforeAll(() => {
-  interceptor = api.apiHttp.interceptors.request.use((config) => {
-    if (config.headers.has(api.TOKEN_HEADER)) config.headers.set(api.TOKEN_HEADER, sessionToken);
-    return config;
-  });
-});
-afterAll(() => {
-  api.apiHttp.interceptors.request.eject(interceptor);
-});
+useSessionToken(() => sessionToken);
 
 describe('a signed-in session against the cloud', () => {
   it('signs in and decodes the answers of the main reads', async () => {

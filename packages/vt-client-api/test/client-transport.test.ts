@@ -8,40 +8,19 @@ import { nativeHttpAdapter } from '../src/client/native-http-adapter';
 import type { NativeHttpOptions } from '../src/client/native-http-adapter';
 import { sameOriginFetchAdapter } from '../src/client/same-origin-fetch';
 import { useCloudSim } from './support/cloud-sim-fixture';
+import { PASSWORD, SESSION_TOKEN, failure, useSessionToken } from './support/session-token';
 import { answering, envelopeOfSize, neverAnswering, stallingMidAnswer, startRawServer } from './support/raw-servers';
 import type { RawServer } from './support/raw-servers';
 import { nodeNativeHttp, TRANSPORTS } from './support/transports';
 
 const cloud = useCloudSim();
 
-const SESSION_TOKEN = 'secret-session-token-4711';
-const PASSWORD = 'hunter2-password';
-
-// Stands in for the sign-in state: the placeholder becomes the session token.
-let interceptor: number;
-beforeAll(() => {
-  interceptor = api.apiHttp.interceptors.request.use((config) => {
-    if (config.headers.has(api.TOKEN_HEADER)) config.headers.set(api.TOKEN_HEADER, SESSION_TOKEN);
-    return config;
-  });
-});
-afterAll(() => {
-  api.apiHttp.interceptors.request.eject(interceptor);
-});
+useSessionToken();
 
 afterEach(() => {
   vi.useRealTimers();
   api.configureCloudClient({ apiRoot: cloud.sim.apiRoot });
 });
-
-async function failure(call: () => Promise<unknown>): Promise<api.CloudHttpError> {
-  const error = await call().then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(api.CloudHttpError);
-  return error as api.CloudHttpError;
-}
 
 /** Waits for the server to see the request without moving the fake clock (vi.waitFor would). */
 async function arrival(server: RawServer): Promise<void> {
