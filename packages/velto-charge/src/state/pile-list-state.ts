@@ -1,5 +1,4 @@
-import { pileDetail, pileList } from '@velto/vt-client-api';
-import type { PileModel } from '@velto/vt-client-api';
+import type { PileModel, pileList } from '@velto/vt-client-api';
 import { AsyncValue, AsyncNotifier, ProviderBase, asyncNotifierProvider } from '#/state/core';
 import type { ElementHost, Ref } from '#/state/core';
 import { ErrorMessage } from '#/misc/error-message';
@@ -15,6 +14,8 @@ export const MAX_PILE_PAGES = 100;
 // Fixed text outside the catalog, the same in every language; new texts go into AppLocalizations.
 export const PILE_LIST_ERROR = '加载列表异常';
 const TIME_ZONE_TRIES = 3;
+
+const pileRequests = () => import('./pile-requests');
 
 /** The account's chargers in the cloud's order, and which one is selected. */
 export class PileListModel {
@@ -122,6 +123,7 @@ export class PileListNotifier extends AsyncNotifier<PileListModel> {
   private async sendTimeZone(pileId: number): Promise<void> {
     for (let attempt = 0; attempt < TIME_ZONE_TRIES; attempt++) {
       try {
+        const { pileDetail } = await pileRequests();
         if ((await pileDetail(pileId)).code === 0) {
           this.timeZonePushed.add(pileId);
           return;
@@ -154,6 +156,7 @@ export class PileListNotifier extends AsyncNotifier<PileListModel> {
     for (let page = 1; page <= MAX_PILE_PAGES; page++) {
       let answer: Awaited<ReturnType<typeof pileList>>;
       try {
+        const { pileList } = await pileRequests();
         answer = await pileList(page);
       } catch {
         throw new ErrorMessage(PILE_LIST_ERROR);
