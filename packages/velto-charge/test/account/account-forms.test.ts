@@ -1,7 +1,6 @@
 import { DEMO } from '@velto/cloud-sim';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { en } from '#/l10n/charge-localizations/en';
-import type { LoginState } from '#/mobile-login/login-state';
 import { AccountFormBloc } from '#/screen/account/account-form-bloc';
 import type { AccountAction, Localized } from '#/screen/account/account-form-bloc';
 import {
@@ -11,20 +10,10 @@ import {
   newEmailAction,
 } from '#/screen/account/account-actions';
 import { cloudSignOut } from '#/screen/account/sign-out';
-import { startHarness, until } from '../support/harness';
-import { signInDemo } from '../support/signed-in';
-import type { Harness } from '../support/harness';
+import { until } from '../support/harness';
+import { useSignedInDemo } from '../support/signed-in';
 
-let h: Harness;
-let loginState: LoginState;
-
-beforeEach(async () => {
-  h = await startHarness();
-  loginState = await signInDemo(h);
-});
-afterEach(async () => {
-  await h.close();
-});
+const signedIn = useSignedInDemo();
 
 /** A bloc whose success dialog closes at once, recording what it said and every failure shown. */
 function formOf<A extends unknown[]>(action: AccountAction<A>) {
@@ -50,7 +39,7 @@ const forms = {
   authCode: () => formOf(authCodeAction(noop)),
   changeEmail: () => formOf(changeEmailAction({ refreshUser: () => Promise.resolve(), close: noop })),
   newEmail: () => formOf(newEmailAction(noop)),
-  changePassword: () => formOf(changePasswordAction(cloudSignOut(loginState))),
+  changePassword: () => formOf(changePasswordAction(cloudSignOut(signedIn.loginState))),
 };
 
 describe('account form failures', () => {
@@ -66,7 +55,7 @@ describe('account form failures', () => {
     ['newEmail', 'user/email_new', 7, 'the cloud says no'],
   ] as const)('%s: code %i of %s shows "%s" and no dialog', async (form, path, code, text) => {
     const { bloc, dialogs, failures } = forms[form]();
-    h.sim.script(path, { code, msg: 'the cloud says no' });
+    signedIn.h.sim.script(path, { code, msg: 'the cloud says no' });
     await bloc.submit('a@b.cd', 'x@y.zz');
     expect(failures).toEqual([text]);
     expect(dialogs).toEqual([]);
@@ -75,7 +64,7 @@ describe('account form failures', () => {
 
   it('shows a transport error as its own text', async () => {
     const { bloc, failures } = forms.newEmail();
-    h.sim.script('user/email_new', { status: 500 });
+    signedIn.h.sim.script('user/email_new', { status: 500 });
     await bloc.submit('a@b.cd');
     expect(failures).toHaveLength(1);
     expect(failures[0]).not.toBe('');
@@ -105,27 +94,27 @@ describe('account form chain', () => {
     await formOf(authCodeAction(noop)).bloc.submit('new@velto.example');
     await bloc.submit(DEMO.smsCode, 'new@velto.example');
     expect(steps).toEqual(['refresh', 'close']);
-    expect(h.sim.state.users.get(DEMO.userId)?.email).toBe('new@velto.example');
+    expect(signedIn.h.sim.state.users.get(DEMO.userId)?.email).toBe('new@velto.example');
   });
 
   it('ignores a second tap while the request runs', async () => {
     const { bloc, dialogs, failures } = forms.changePassword();
-    h.sim.script('user/password', { delayMs: 100 });
+    signedIn.h.sim.script('user/password', { delayMs: 100 });
     const first = bloc.submit(DEMO.password, 'brand-new-1');
     await bloc.submit(DEMO.password, 'brand-new-1');
     await first;
-    expect(h.paths().filter((path) => path === 'user/password')).toHaveLength(1);
+    expect(signedIn.h.paths().filter((path) => path === 'user/password')).toHaveLength(1);
     expect(dialogs).toEqual([en.changePasswordSuccess_tip]);
     expect(failures).toEqual([]);
   });
 
   it('after a new password tells the cloud with the old token and signs out here', async () => {
-    const token = loginState.token;
+    const token = signedIn.loginState.token;
     const { bloc } = forms.changePassword();
     await bloc.submit(DEMO.password, 'brand-new-1');
-    expect(loginState.loggedIn).toBe(false);
-    await until(() => expect(h.paths()).toContain('user/logout'));
-    const logout = h.sim.requests.find((request) => request.path === 'user/logout')!;
+    expect(signedIn.loginState.loggedIn).toBe(false);
+    await until(() => expect(signedIn.h.paths()).toContain('user/logout'));
+    const logout = signedIn.h.sim.requests.find((request) => request.path === 'user/logout')!;
     expect(logout.headers.token).toBe(token);
     expect(token).not.toBe('');
   });
@@ -133,7 +122,7 @@ describe('account form chain', () => {
   it('stays signed in after a refused password change', async () => {
     const { bloc } = forms.changePassword();
     await bloc.submit('wrong-password', 'brand-new-1');
-    expect(loginState.loggedIn).toBe(true);
-    expect(h.paths()).not.toContain('user/logout');
+    expect(signedIn.loginState.loggedIn).toBe(true);
+    expect(signedIn.h.paths()).not.toContain('user/logout');
   });
 });

@@ -1,14 +1,12 @@
 import { DEMO } from '@velto/cloud-sim';
 import { UserInfoModel, userDeleteAccount } from '@velto/vt-client-api';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { en } from '#/l10n/charge-localizations/en';
-import type { LoginState } from '#/mobile-login/login-state';
 import { DeleteAccountBloc } from '#/screen/account/delete-account-bloc';
 import { ProfileBloc, profileFigures } from '#/screen/account/profile-bloc';
 import { cloudSignOut, signOutAfterCloud } from '#/screen/account/sign-out';
-import { startHarness, until } from '../support/harness';
-import { signInDemo } from '../support/signed-in';
-import type { Harness } from '../support/harness';
+import { until } from '../support/harness';
+import { useSignedInDemo } from '../support/signed-in';
 
 const info = (fields: Partial<{ chargeKwh: number; chargeTime: number; name: string }>) =>
   new UserInfoModel({
@@ -90,33 +88,24 @@ describe('ProfileBloc', () => {
 });
 
 describe('with a signed-in user', () => {
-  let h: Harness;
-  let loginState: LoginState;
-
-  beforeEach(async () => {
-    h = await startHarness();
-    loginState = await signInDemo(h);
-  });
-  afterEach(async () => {
-    await h.close();
-  });
+  const signedIn = useSignedInDemo();
 
   it.each([
     ['answers', {}],
     ['refuses', { code: 3 }],
     ['cannot be reached', { status: 502 }],
   ])('Sign Out signs out here when the cloud %s', async (_case, answer) => {
-    if (Object.keys(answer).length) h.sim.script('user/logout', answer);
-    await signOutAfterCloud(cloudSignOut(loginState));
-    expect(h.paths()).toEqual(['user/logout']);
-    expect(loginState.loggedIn).toBe(false);
+    if (Object.keys(answer).length) signedIn.h.sim.script('user/logout', answer);
+    await signOutAfterCloud(cloudSignOut(signedIn.loginState));
+    expect(signedIn.h.paths()).toEqual(['user/logout']);
+    expect(signedIn.loginState.loggedIn).toBe(false);
   });
 
   function deletion(confirm: boolean | undefined) {
     const failures: string[] = [];
     const bloc = new DeleteAccountBloc({
       deleteAccount: userDeleteAccount,
-      logout: () => loginState.logout(),
+      logout: () => signedIn.loginState.logout(),
       confirm: () => Promise.resolve(confirm),
     });
     let shown = bloc.state.failure;
@@ -129,7 +118,7 @@ describe('with a signed-in user', () => {
 
   it.each([false, undefined])('sends nothing when the confirmation answers %s', async (answer) => {
     await deletion(answer).bloc.deleteAccount(DEMO.password);
-    expect(h.paths()).toEqual([]);
+    expect(signedIn.h.paths()).toEqual([]);
   });
 
   it.each([
@@ -137,29 +126,29 @@ describe('with a signed-in user', () => {
     [2, 'Remove all charger before you delete account.'],
     [5, undefined],
   ])('code %i shows %s and stays signed in', async (code, text) => {
-    h.sim.script('user/delete_account', { code });
+    signedIn.h.sim.script('user/delete_account', { code });
     const { bloc, failures } = deletion(true);
     await bloc.deleteAccount(DEMO.password);
     expect(failures).toEqual(text ? [text] : []);
-    expect(loginState.loggedIn).toBe(true);
+    expect(signedIn.loginState.loggedIn).toBe(true);
     expect(bloc.state.busy).toBe(false);
   });
 
   it('a transport error asks to try again', async () => {
-    h.sim.script('user/delete_account', { status: 500 });
+    signedIn.h.sim.script('user/delete_account', { status: 500 });
     const { bloc, failures } = deletion(true);
     await bloc.deleteAccount(DEMO.password);
     expect(failures).toEqual(['Please try again.']);
   });
 
   it('code 0 signs out, also when the screen went meanwhile, without "user/logout"', async () => {
-    h.sim.script('user/delete_account', { code: 0, delayMs: 50 });
+    signedIn.h.sim.script('user/delete_account', { code: 0, delayMs: 50 });
     const { bloc } = deletion(true);
     const deleting = bloc.deleteAccount(DEMO.password);
-    await until(() => expect(h.paths()).toContain('user/delete_account'));
+    await until(() => expect(signedIn.h.paths()).toContain('user/delete_account'));
     bloc.dispose();
     await deleting;
-    expect(loginState.loggedIn).toBe(false);
-    expect(h.paths()).not.toContain('user/logout');
+    expect(signedIn.loginState.loggedIn).toBe(false);
+    expect(signedIn.h.paths()).not.toContain('user/logout');
   });
 });

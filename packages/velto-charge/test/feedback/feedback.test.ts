@@ -1,13 +1,12 @@
 import { DEMO } from '@velto/cloud-sim';
 import { miscFaq, miscFeedback } from '@velto/vt-client-api';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FaqBloc } from '#/screen/feedback/faq-bloc';
 import { FeedbackBloc, FeedbackType } from '#/screen/feedback/feedback-bloc';
 import type { FeedbackSend } from '#/screen/feedback/feedback-bloc';
 import { formatOffset } from '#/screen/feedback/format-offset';
-import { startHarness, until } from '../support/harness';
-import { signInDemo } from '../support/signed-in';
-import type { Harness } from '../support/harness';
+import { until } from '../support/harness';
+import { useSignedInDemo } from '../support/signed-in';
 
 describe('formatOffset', () => {
   it.each([
@@ -22,24 +21,20 @@ describe('formatOffset', () => {
   });
 });
 
-let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-  await signInDemo(h);
-});
-afterEach(async () => {
-  await h.close();
-});
+const signedIn = useSignedInDemo();
 
 describe('FaqBloc', () => {
   it('asks in the given language, opens one panel at a time and asks again on retry', async () => {
     const bloc = new FaqBloc(miscFaq);
-    h.sim.script('misc/faq', { code: 3 });
+    signedIn.h.sim.script('misc/faq', { code: 3 });
     bloc.load('de');
     await until(() => expect(bloc.state.load.state).toBe('failed'));
     bloc.load('de');
     await until(() => expect(bloc.state.load.state).toBe('done'));
-    expect(h.sim.requests.map((request) => JSON.parse(request.body))).toEqual([{ lang: 'de' }, { lang: 'de' }]);
+    expect(signedIn.h.sim.requests.map((request) => JSON.parse(request.body))).toEqual([
+      { lang: 'de' },
+      { lang: 'de' },
+    ]);
     bloc.toggle(1);
     bloc.toggle(2);
     expect(bloc.state.expanded).toBe(2);
@@ -80,7 +75,7 @@ describe('FeedbackBloc', () => {
     const { bloc, steps } = feedbackForm();
     await bloc.submit('It does not start', '');
     expect(steps).toEqual(['ask for contact']);
-    expect(h.paths()).toEqual([]);
+    expect(signedIn.h.paths()).toEqual([]);
   });
 
   it('sends a suggestion without a contact, with the time and time zone, then closes', async () => {
@@ -88,7 +83,7 @@ describe('FeedbackBloc', () => {
     bloc.choose(FeedbackType.suggestion);
     await bloc.submit('More colours', '');
     expect(steps).toEqual(['sent', 'close']);
-    expect(JSON.parse(h.sim.requests[0].body)).toEqual({
+    expect(JSON.parse(signedIn.h.sim.requests[0].body)).toEqual({
       type: 2,
       content: 'More colours',
       contacts: '',
@@ -99,14 +94,14 @@ describe('FeedbackBloc', () => {
     // Starting a sending again (a dialog drawn twice) sends nothing more.
     sends[0].start();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(h.paths()).toEqual(['misc/feedback']);
+    expect(signedIn.h.paths()).toEqual(['misc/feedback']);
   });
 
   it.each([
     ['refused', { code: 1 }],
     ['unreachable', { status: 502 }],
   ])('stays on the form when the cloud is %s', async (_case, answer) => {
-    h.sim.script('misc/feedback', answer);
+    signedIn.h.sim.script('misc/feedback', answer);
     const { bloc, steps } = feedbackForm('failed');
     await bloc.submit('It does not start', 'me@example.com');
     expect(steps).toEqual(['failed']);
@@ -116,6 +111,6 @@ describe('FeedbackBloc', () => {
     const { bloc, steps } = feedbackForm('dismissed');
     await bloc.submit('It does not start', 'me@example.com');
     expect(steps).toEqual(['sent']);
-    expect(h.sim.state.feedback).toHaveLength(1);
+    expect(signedIn.h.sim.state.feedback).toHaveLength(1);
   });
 });

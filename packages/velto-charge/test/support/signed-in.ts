@@ -1,7 +1,9 @@
 import { DEMO } from '@velto/cloud-sim';
+import { afterEach, beforeEach } from 'vitest';
 import { userLogin } from '@velto/vt-client-api';
 import { loginProvider } from '#/mobile-login/login-state';
 import type { LoginState } from '#/mobile-login/login-state';
+import { startHarness } from './harness';
 import type { Harness } from './harness';
 
 /** Signs the demo user in through the sign-in state, then forgets the requests that took. */
@@ -11,4 +13,17 @@ export async function signInDemo(h: Harness): Promise<LoginState> {
   await loginState.login(answer.data!.token);
   h.sim.resetRequests();
   return loginState;
+}
+
+/** A fresh harness with the demo user signed in for each test of the file or block; closed after it. */
+export function useSignedInDemo(): { readonly h: Harness; readonly loginState: LoginState } {
+  const rig = {} as { h: Harness; loginState: LoginState };
+  beforeEach(async () => {
+    rig.h = await startHarness();
+    rig.loginState = await signInDemo(rig.h);
+  });
+  afterEach(async () => {
+    await rig.h.close();
+  });
+  return rig;
 }
