@@ -8,7 +8,6 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
-import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -24,6 +23,7 @@ import type { DialogService } from '#/widgets/overlay-services';
 import { PopupMenu } from '#/widgets/popup-menu';
 import { simpeMenuItem } from '#/widgets/tiles';
 import type { MenuEntry } from '#/widgets/tiles';
+import { useShown } from '#/widgets/use-shown';
 import { ChargeMenuItem, chargeMenuEntries, offlineMenuEntries, removeCharger } from './charge-menu-items';
 import './charge-menu.css';
 
@@ -80,13 +80,7 @@ function useRemoval(pileId: number): () => Promise<void> {
   const container = useContainer();
   const dialogs = useDialogs();
   const snackBars = useSnackBars();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   return () =>
     removeCharger(pileId, {
       confirm: async () =>

@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonPage } from '@ionic/react';
 import type { FeaturesModel, FirmwareVersionModel, PileModel } from '@velto/vt-client-api';
 import type { MockPile } from '@velto/vt-blue-api';
-import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -11,6 +11,7 @@ import { confirmDialog } from '#/widgets/dialogs';
 import { EasyFutureBuilder } from '#/widgets/easy-future-builder';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
+import { useShown } from '#/widgets/use-shown';
 import { FirmwareUpgradeScreen } from '#/screen/firmware/firmware-upgrade-screen';
 import { blueSettingsItems } from './blue-settings';
 import { cloudSettingsItems, loadCloudSettings } from './cloud-settings';
@@ -80,13 +81,7 @@ function useSettingsContext(close: () => void, link?: { device: MockPile; home: 
   const container = useContainer();
   const dialogs = useDialogs();
   const snackBars = useSnackBars();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   return useMemo<SettingsContext>(
     () => ({
       t,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { PileModel } from '@velto/vt-client-api';
 import { homeStateProvider } from '#/bloc/charge-home-state';
 import type { ChargeHomePrompts } from '#/bloc/charge-home-state';
@@ -7,6 +7,7 @@ import { pushNotificationSettingDialog } from '#/push-notification/push-notifica
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
 import { useContainer, useWatch } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
+import { useShown } from '#/widgets/use-shown';
 import { ChargeScreen } from '#/screen/charge/charge-screen';
 import { PileOfflineScreen } from '#/screen/pile-offline/pile-offline-screen';
 import { chargerNameScreen } from '#/screen/pile-name/charger-name-screen';
@@ -30,14 +31,7 @@ function SelectedChargerTab() {
   const pile = useWatch(pileProvider);
   const delegate = useWatch(chargeDelegateProvider);
   const home = useWatch(homeStateProvider);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const prompts = useMemo<ChargeHomePrompts>(
     () => ({

@@ -2,13 +2,14 @@ import { IonButton, IonIcon, IonItem, IonSpinner } from '@ionic/react';
 import type { NotifyModel } from '@velto/vt-client-api';
 import type { ChargeOrderModel } from '@velto/vt-client-api';
 import { chevronForward, flashOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { Format, minutesToHourMinutes } from '#/misc/date-format';
 import { hundredthsAsKwh } from '#/misc/energy-format';
 import { OrderCard } from '#/statistics/order-card';
 import { useDateFormatContext } from '#/widgets/use-date-format-context';
+import { useShown } from '#/widgets/use-shown';
 import { LookType } from './notify-screen-bloc';
 import type { NotifyScreenBloc } from './notify-screen-bloc';
 
@@ -104,18 +105,6 @@ export function ChargeResultCardExt({
       <ChargeResultCard entry={item} timeOffset={timeOffset} loading={loading} />
     </IonItem>
   );
-}
-
-/** True while the view is mounted, for answers that arrive after it went. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 export function BindRequestCard({

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { add, arrowBack, gridOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import chargerImage from '#/assets/charger.svg';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { checkCameraPermission } from '#/misc/permission-check';
@@ -24,6 +24,7 @@ import { useContainer, useRead, useWatch } from '#/state/core/react';
 import { confirmDialog } from '#/widgets/dialogs';
 import { useDialogs } from '#/widgets/overlay-host';
 import type { DialogService } from '#/widgets/overlay-services';
+import { useShown } from '#/widgets/use-shown';
 import { ErrorPage, LoadingCircle } from '#/widgets/views';
 import { PileScanScreen } from './pile-scan-screen';
 import './pile-list.css';
@@ -58,13 +59,7 @@ export function PileListScreen({ onClose }: { onClose: () => void }) {
   const list = useWatch(pileListProvider);
   const notifier = container.read(pileListProvider.notifier);
   const closed = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const pop = (): void => {
     if (closed.current || !shown.current) return;
