@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { emailValidator, emptyValidator } from '#/misc/validators';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier } from '#/state/core/react';
@@ -19,9 +19,10 @@ export enum EmailGroupIndex {
 }
 
 function Busy() {
+  const labels = useAccessibilityLabels();
   return (
     <div className="vt-center vt-button-slot">
-      <IonSpinner name="circular" aria-label="sending" />
+      <IonSpinner name="circular" aria-label={labels.sending} />
     </div>
   );
 }
