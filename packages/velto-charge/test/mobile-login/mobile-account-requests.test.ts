@@ -8,6 +8,7 @@ import { LoginType, loginProvider } from '#/mobile-login/login-state';
 import { mobileLoginBlocProvider } from '#/mobile-login/mobile-login-bloc';
 import { startHarness, until } from '../support/harness';
 import type { Harness } from '../support/harness';
+import { openMobileLoginBloc } from '../support/mobile-login-bloc';
 
 let h: Harness;
 const NEW_MOBILE = '13912345678';
@@ -20,13 +21,7 @@ afterEach(async () => {
   await h.close();
 });
 
-function openBloc() {
-  const messages: string[] = [];
-  const subscription = h.container.listen(mobileLoginBlocProvider, (previous, next) => {
-    if (next.message && next.message !== previous?.message) messages.push(next.message(en));
-  });
-  return { bloc: h.container.read(mobileLoginBlocProvider.notifier), messages, close: () => subscription.close() };
-}
+const openBloc = () => openMobileLoginBloc(h);
 
 const bodyOf = (path: string) => JSON.parse(h.sim.requests.find((request) => request.path === path)!.body);
 const request = (mobile = NEW_MOBILE, authCode = DEMO.smsCode) => new MobileRequestModel({ mobile, authCode });

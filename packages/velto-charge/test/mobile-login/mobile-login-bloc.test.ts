@@ -11,6 +11,7 @@ import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
 import { WechatRepository, wechatProviderOverride } from '#/mobile-login/wechat-repository';
 import { startHarness, until } from '../support/harness';
 import type { Harness } from '../support/harness';
+import { openMobileLoginBloc } from '../support/mobile-login-bloc';
 
 let h: Harness;
 
@@ -21,14 +22,7 @@ afterEach(async () => {
   await h.close();
 });
 
-/** The bloc as the login screen holds it: listened to, with every message it reports. */
-function openBloc() {
-  const messages: string[] = [];
-  const subscription = h.container.listen(mobileLoginBlocProvider, (previous, next) => {
-    if (next.message && next.message !== previous?.message) messages.push(next.message(en));
-  });
-  return { bloc: h.container.read(mobileLoginBlocProvider.notifier), messages, close: () => subscription.close() };
-}
+const openBloc = () => openMobileLoginBloc(h);
 
 describe('MobileLoginBloc.login', () => {
   it('reports the privacy message and sends nothing while the policy is not agreed', async () => {
