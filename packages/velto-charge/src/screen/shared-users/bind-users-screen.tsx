@@ -70,7 +70,11 @@ function BindUserCard({
         </div>
       </IonItem>
       <IonItemOptions side="end" className="vt-swipe-actions">
-        <IonItemOption className="vt-swipe-action" aria-label={labels.remove} onClick={() => void onRemove(row, closeAction)}>
+        <IonItemOption
+          className="vt-swipe-action"
+          aria-label={labels.remove}
+          onClick={() => void onRemove(row, closeAction)}
+        >
           <span className={own ? 'vt-swipe-box vt-swipe-box-danger' : 'vt-swipe-box vt-swipe-box-primary'}>
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </span>
