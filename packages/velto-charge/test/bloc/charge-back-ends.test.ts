@@ -7,7 +7,7 @@ import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate
 import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
 import { DATA_CORRUPTED, OrderScreenBlueDelegate } from '#/screen/charge-delegate/order-screen-delegates';
 import { bodiesOf } from '../support/sign-in';
-import { chargingRig, elapse, fakeClock, io } from './charging-rig';
+import { chargingRig, demoOrder, elapse, fakeClock, io } from './charging-rig';
 import type { ChargingRig } from './charging-rig';
 
 let rig: ChargingRig;
@@ -135,7 +135,7 @@ describe('Bluetooth back end', () => {
     await linkedBlue({ utcOffsetSeconds: 7200 });
     // The charger stores the phone's wall clock counted as UTC: 10:00 on the phone reads 10:00 UTC.
     const tenOClock = Date.UTC(2025, 5, 1, 10, 0, 0) / 1000;
-    rig.charger.orders.add({ ...anOrder, startTime: tenOClock, endTime: tenOClock + 3600 });
+    rig.charger.orders.add(demoOrder({ startTime: tenOClock, endTime: tenOClock + 3600 }));
     const page = await new OrderScreenBlueDelegate(rig.mockPile, rig.device).fetchData(1);
     expect(page.orders[0].startTime.toISOString()).toBe('2025-06-01T08:00:00.000Z');
     expect(page.orders[0].endTime.toISOString()).toBe('2025-06-01T09:00:00.000Z');
@@ -154,17 +154,3 @@ describe('Bluetooth back end', () => {
     await expect(orders.fetchData(1)).rejects.toMatchObject({ name: 'DeviceNotConnected' });
   });
 });
-
-const anOrder = {
-  startTime: 0,
-  startType: 1,
-  endTime: 0,
-  chargeTime: 3600,
-  chargeKwh: 736,
-  endReason: 2,
-  faultFlg: '0'.repeat(16),
-  chargeCost: 0,
-  startMeter: 100_000,
-  name: DEMO.nickName,
-  userId: DEMO.userId,
-};

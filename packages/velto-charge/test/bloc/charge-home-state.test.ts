@@ -6,7 +6,7 @@ import { pileListProvider } from '#/state/pile-list-state';
 import { homeStateProvider, OFFLINE_POLL_MS, PROMPT_DELAY_MS } from '#/bloc/charge-home-state';
 import type { ChargeHomePrompts } from '#/bloc/charge-home-state';
 import { bodiesOf } from '../support/sign-in';
-import { chargingRig, elapse, fakeClock, io } from './charging-rig';
+import { chargingRig, demoOrder, elapse, fakeClock, io } from './charging-rig';
 import type { ChargingRig } from './charging-rig';
 
 let rig: ChargingRig;
@@ -160,19 +160,9 @@ describe('one-time prompts', () => {
 describe('offline-order upload', () => {
   function storeOrders(count: number) {
     for (let i = 0; i < count; i++) {
-      rig.charger.orders.add({
-        startTime: 1_750_000_000 + i * 7200,
-        startType: 1,
-        endTime: 1_750_003_600 + i * 7200,
-        chargeTime: 3600,
-        chargeKwh: 700 + i,
-        endReason: 2,
-        faultFlg: '0'.repeat(16),
-        chargeCost: 0,
-        startMeter: 100_000,
-        name: DEMO.nickName,
-        userId: DEMO.userId,
-      });
+      rig.charger.orders.add(
+        demoOrder({ startTime: 1_750_000_000 + i * 7200, endTime: 1_750_003_600 + i * 7200, chargeKwh: 700 + i }),
+      );
     }
   }
   const acknowledged = () => rig.charger.received.filter((r) => r.cmd === Cmd.orderUploadedRequest).length;

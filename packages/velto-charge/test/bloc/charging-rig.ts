@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { ChargerSimulator } from '@velto/charger-sim';
-import type { ChargerSimulatorConfig } from '@velto/charger-sim';
+import type { ChargeOrder, ChargerSimulatorConfig } from '@velto/charger-sim';
 import { DEMO } from '@velto/cloud-sim';
 import { InMemoryCentral, MockPile, VTBleDevice, XMask, defaultBleDeviceTimings } from '@velto/vt-blue-api';
 import { pileBluetoothInfo } from '@velto/vt-client-api';
@@ -89,4 +89,22 @@ export async function elapse(ms: number, step = 50): Promise<void> {
 /** Only the timers; real I/O and setImmediate keep running. */
 export function fakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** A finished hour's charge of the demo user as the charger stores it, from `startTime` to `endTime`. */
+export function demoOrder(
+  fields: Pick<ChargeOrder, 'startTime' | 'endTime'> & Partial<Omit<ChargeOrder, 'chargeSn'>>,
+): Omit<ChargeOrder, 'chargeSn'> {
+  return {
+    startType: 1,
+    chargeTime: 3600,
+    chargeKwh: 736,
+    endReason: 2,
+    faultFlg: '0'.repeat(16),
+    chargeCost: 0,
+    startMeter: 100_000,
+    name: DEMO.nickName,
+    userId: DEMO.userId,
+    ...fields,
+  };
 }
