@@ -49,6 +49,8 @@ describe.skipIf(!hasBrowser)('profile tab', () => {
     // Shown again: asked again; a failure leaves the summary on its refresh.
     sim.script('user/info', { status: 502 });
     await page.getByText('Charge', { exact: true }).click();
+    // The profile page goes first; until then its title is a second "Profile" to tap.
+    await page.getByText('FAQs & Feedback').waitFor({ state: 'detached' });
     await page.getByText('Profile', { exact: true }).click();
     await page.getByText('Something is wrong').waitFor();
     sim.script('user/info', userInfo({ charge_kwh: 99, charge_time: 1799 }));
