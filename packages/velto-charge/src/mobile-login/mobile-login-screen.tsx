@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
 import { useListen, useNotifier, useRead } from '#/state/core/react';
@@ -7,9 +7,16 @@ import { mobileLoginCurrentPageProvider } from './login-pages';
 import { permissionNoticeProvider } from './permission-notice';
 import { wechatProvider } from './wechat-repository';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
+import { lazyPagePart } from '#/router/route-table';
 import { MobileLoginPage } from './mobile-login-page';
-import { MobileRegisterPage, MobileResetPasswordPage } from './sms-code-pages';
-import { MobileNewPasswordPage, MobileNickNamePage } from './account-setup-pages';
+// With the screen: the lazy pages and the WeChat bind screen share it.
+import './account-pages.css';
+
+// The pages past the sign-in arrive after it, so the login page loads alone.
+const MobileRegisterPage = lazyPagePart(() => import('./sms-code-pages').then((m) => m.MobileRegisterPage));
+const MobileResetPasswordPage = lazyPagePart(() => import('./sms-code-pages').then((m) => m.MobileResetPasswordPage));
+const MobileNewPasswordPage = lazyPagePart(() => import('./account-setup-pages').then((m) => m.MobileNewPasswordPage));
+const MobileNickNamePage = lazyPagePart(() => import('./account-setup-pages').then((m) => m.MobileNickNamePage));
 
 // Asked for only after a WeChat sign-in, so it loads then.
 const WechatMobileScreen = lazy(() =>
@@ -62,7 +69,7 @@ export function MobileLoginScreen() {
         <div className="vt-tab-track" style={{ transform: `translateX(-${page * 100}%)` }}>
           {pages.map((content, index) => (
             <div key={index} className="vt-tab-page" aria-hidden={index !== page} inert={index !== page}>
-              {visited.has(index) ? content : null}
+              <Suspense fallback={null}>{visited.has(index) ? content : null}</Suspense>
             </div>
           ))}
         </div>
