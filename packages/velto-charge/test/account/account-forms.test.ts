@@ -11,7 +11,7 @@ import {
 } from '#/screen/account/account-actions';
 import { cloudSignOut } from '#/screen/account/sign-out';
 import { until } from '../support/harness';
-import { useSignedInDemo } from '../support/signed-in';
+import { useSignedInDemo } from '../support/sign-in';
 
 const signedIn = useSignedInDemo();
 

@@ -6,7 +6,7 @@ import { DeleteAccountBloc } from '#/screen/account/delete-account-bloc';
 import { ProfileBloc, profileFigures } from '#/screen/account/profile-bloc';
 import { cloudSignOut, signOutAfterCloud } from '#/screen/account/sign-out';
 import { until } from '../support/harness';
-import { useSignedInDemo } from '../support/signed-in';
+import { useSignedInDemo } from '../support/sign-in';
 
 const info = (fields: Partial<{ chargeKwh: number; chargeTime: number; name: string }>) =>
   new UserInfoModel({

@@ -6,7 +6,7 @@ import { FeedbackBloc, FeedbackType } from '#/screen/feedback/feedback-bloc';
 import type { FeedbackSend } from '#/screen/feedback/feedback-bloc';
 import { formatOffset } from '#/screen/feedback/format-offset';
 import { until } from '../support/harness';
-import { useSignedInDemo } from '../support/signed-in';
+import { useSignedInDemo } from '../support/sign-in';
 
 describe('formatOffset', () => {
   it.each([
