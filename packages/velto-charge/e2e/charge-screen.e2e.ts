@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fillSignIn, hasBrowser, signInAsDemo } from './harness/app-session';
 import { pauseClockSoon } from './harness/page-clock';
+import { setHidden } from './harness/page-visibility';
 import { useAppSessions } from './harness/suite';
 
 const count = (sim: CloudSim, path: string) => sim.requests.filter((r) => r.path === path).length;
@@ -26,16 +27,6 @@ async function openWithClock(page: Page): Promise<void> {
   await page.reload();
   await openCharger(page);
   await pauseClockSoon(page);
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 const FAULTS = '0000000101000000'; // leakage and overcurrent

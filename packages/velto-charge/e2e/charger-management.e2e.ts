@@ -3,6 +3,7 @@ import { crc32Mpeg2 } from '@velto/vt-blue-api';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { connectOverBluetooth } from './harness/bluetooth-link';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import type { AppSession } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
@@ -191,12 +192,7 @@ describe.skipIf(!hasBrowser)('rename and firmware', () => {
     const session = await openApp();
     const { page, sim } = session;
     await openHome(page);
-    const live = sim.state.measurement(DEMO.pileId);
-    sim.state.setOnline(DEMO.pileId, false);
-    sim.script('acpile/measure', { data: { ...live, sta: 100 } });
-    await page.waitForFunction(() => window.veltoCharger !== undefined);
-    await page.getByRole('button', { name: 'Connect via Ble' }).click();
-    await page.locator('.vt-status-text').waitFor();
+    await connectOverBluetooth(page, sim);
 
     const offer = { id: 7, comm_version: 'VTCM0104_241120', download_url: `${sim.webRoot}velto/firmware/7.bin` };
     const image = Buffer.from(await (await fetch(offer.download_url)).arrayBuffer());

@@ -1,6 +1,6 @@
-import { DEMO } from '@velto/cloud-sim';
 import { crc32Mpeg2 } from '@velto/vt-blue-api';
 import { describe, expect, it } from 'vitest';
+import { connectOverBluetooth } from './harness/bluetooth-link';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
 
@@ -34,12 +34,7 @@ describe.skipIf(!hasBrowser || process.env.VELTO_BENCH !== '1')('firmware transf
     {
       await signInAsDemo(page);
       await page.locator('.vt-status-text').waitFor();
-      const live = sim.state.measurement(DEMO.pileId);
-      sim.state.setOnline(DEMO.pileId, false);
-      sim.script('acpile/measure', { data: { ...live, sta: 100 } });
-      await page.waitForFunction(() => window.veltoCharger !== undefined);
-      await page.getByRole('button', { name: 'Connect via Ble' }).click();
-      await page.locator('.vt-status-text').waitFor();
+      await connectOverBluetooth(page, sim);
       sim.script('acpile/firmware_check', {
         data: {
           id: 7,
