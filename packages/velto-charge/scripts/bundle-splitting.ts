@@ -140,9 +140,15 @@ export function tabBarSplit(code: string): { part: string; rest: string } | unde
   const exportList = /^export \{[^}]*\bIonTabBar, IonTabButton, [^}]*\};$/m.exec(code)?.[0];
   if (start < 0 || end < start || !exportList || lines.includes('')) return undefined;
   const group = code.slice(start, end + endMarker.length);
-  const rest = lines
-    .reduce((text, line) => text.replace(line, ''), code.replace(group, '\n'))
-    .replace(exportList, exportList.replace('IonTabBar, IonTabButton, ', ''));
+  const rest = [
+    ...lines
+      .reduce((text, line) => text.replace(line, ''), code.replace(group, '\n'))
+      .replace(exportList, exportList.replace('IonTabBar, IonTabButton, ', ''))
+      .split('\n'),
+    // The tab button defined the ripple at start-up, and some elements show one without defining it.
+    "import { defineCustomElement as __velto_defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';",
+    '__velto_defineRippleEffect();',
+  ].join('\n');
   // What the group uses from the rest of the module.
   if (
     ['IonTabBarUnwrapped', 'IonTabBarContainer', 'matchesTab', 'IonTabBarInner', 'IonTabButtonInner'].some((name) =>
