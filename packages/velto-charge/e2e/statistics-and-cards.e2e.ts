@@ -112,6 +112,8 @@ describe.skipIf(!hasBrowser)('charging cards', () => {
     await expect.poll(() => cardRows(page).count()).toBe(12);
     await page.getByRole('button', { name: 'Add Card' }).click();
     const input = page.locator('ion-modal.vt-add-card input');
+    // The dialog's field is in the page before the dialog shows; keys typed then go to the Add Card button.
+    await input.waitFor();
     await input.pressSequentially('12345678901234567');
     expect(await input.inputValue()).toBe('1234567890123456');
     await input.fill('12a4');
