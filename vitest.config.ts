@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['packages/*/vitest.config.ts'],
+    projects: [
+      'packages/*/vitest.config.ts',
+      { test: { name: 'test-setup', include: ['test-setup/**/*.test.ts'], environment: 'node' } },
+    ],
   },
 });

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineProject } from 'vitest/config';
 
 export default defineProject({
@@ -5,5 +6,7 @@ export default defineProject({
     name: 'cloud-sim',
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // Nothing a test runs may connect off this machine.
+    setupFiles: [fileURLToPath(new URL('../../test-setup/loopback-only.ts', import.meta.url))],
   },
 });

@@ -8,5 +8,7 @@ export default defineProject({
     name: 'velto-charge',
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // Nothing a test runs may connect off this machine.
+    setupFiles: [fileURLToPath(new URL('../../test-setup/loopback-only.ts', import.meta.url))],
   },
 });

@@ -9,6 +9,8 @@ export default defineConfig({
     name: 'velto-charge-e2e',
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    // Nothing a test runs may connect off this machine.
+    setupFiles: [fileURLToPath(new URL('../../test-setup/loopback-only.ts', import.meta.url))],
     globalSetup: ['e2e/harness/global-setup.ts'],
     fileParallelism: false,
     testTimeout: 90_000,

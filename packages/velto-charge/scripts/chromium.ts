@@ -30,6 +30,9 @@ export function launchChromium(executablePath: string): Promise<Browser> {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    // Every request off this machine goes to a closed loopback port and fails; Chromium
+    // never sends loopback through a proxy, so the app's simulators are reached as usual.
+    '--proxy-server=http://127.0.0.1:9',
   ];
   // Chromium refuses its sandbox as root (containers, CI).
   if (process.getuid?.() === 0) args.push('--no-sandbox');

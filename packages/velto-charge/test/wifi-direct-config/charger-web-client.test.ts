@@ -4,6 +4,7 @@ import type { AccessPointSim } from '@velto/charger-sim';
 import { fetchAccessPointHttp } from '../../src/wifi-direct-config/access-point-http';
 import { ChargerWebClient, SsidConfigRequestModel } from '../../src/wifi-direct-config/charger-web-client';
 import { chargerWebClientFor } from '../../src/wifi-direct-config/charger-web-client-provider';
+import { DEFAULT_ACCESS_POINT_ROOT } from '../../src/main/default-roots';
 
 describe('ChargerWebClient against the access point', () => {
   let ap: AccessPointSim;
@@ -70,10 +71,11 @@ describe('ChargerWebClient against the access point', () => {
 });
 
 describe('the access point a build reaches', () => {
+  // The charger's real address: a demo build must refuse it (and the test setup lets nothing leave this machine).
   it('sends nothing from a demo build to an address off this machine', async () => {
     const ap = await startAccessPointSim();
     try {
-      await expect(chargerWebClientFor('http://192.168.4.1/', true).ping()).rejects.toThrow(/does not reach/);
+      await expect(chargerWebClientFor(DEFAULT_ACCESS_POINT_ROOT, true).ping()).rejects.toThrow(/does not reach/);
       expect((await chargerWebClientFor(ap.url, true).ping()).res).toBe('pong');
     } finally {
       await ap.close();
