@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Suspense, lazy, useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
-import { useListen, useNotifier, useRead } from '#/state/core/react';
+import { useListen, useNotifier, useWatch } from '#/state/core/react';
 import { mobileLoginCurrentPageProvider } from './login-pages';
 import { permissionNoticeProvider } from './permission-notice';
 import { wechatProvider } from './wechat-repository';
@@ -33,15 +33,11 @@ export function MobileLoginScreen() {
   const snackBars = useSnackBars();
   const bloc = useNotifier(mobileLoginBlocProvider);
   const dialogs = useDialogs();
-  // Opens on the page the account status asks for (a restart with a password still to set).
-  const initialPage = useRead(mobileLoginCurrentPageProvider);
-  const [page, setPage] = useState(initialPage);
+  // Opens on the page the account status asks for (a restart with a password still to set), and
+  // moves in the same turn as the tap: the page left is inert at once, so no tap lands on it.
+  const page = useWatch(mobileLoginCurrentPageProvider);
 
   useNotifier(permissionNoticeProvider);
-  useListen(mobileLoginCurrentPageProvider, (_, next) => {
-    // Never inside a notification: the tab moves on the next turn.
-    setTimeout(() => setPage(next), 0);
-  });
   useListen(mobileLoginBlocProvider, (previous, next) => {
     if (next.message && next.message !== previous?.message) snackBars.show(next.message(t));
   });
@@ -53,7 +49,7 @@ export function MobileLoginScreen() {
     );
   });
   // A page is built when it first becomes current, so the nick name page proposes its name then.
-  const [visited, setVisited] = useState(() => new Set([initialPage]));
+  const [visited, setVisited] = useState(() => new Set([page]));
   if (!visited.has(page)) setVisited(new Set(visited).add(page));
 
   const pages = [
