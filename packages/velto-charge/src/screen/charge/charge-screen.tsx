@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpin
 import { ChargerStatus } from '@velto/vt-client-api';
 import type { PileMeasureModel, PileModel } from '@velto/vt-client-api';
 import { batteryChargingOutline, flashOutline, refresh, timerOutline, warningOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import { chargeScreenBlocProvider, clampChargeRate, MIN_CHARGE_RATE } from '#/bloc/charge-screen-bloc';
@@ -32,6 +32,7 @@ import {
 } from './charge-format';
 import { ChargeInfoCard } from './charge-info-card';
 import { ChargeScreenLife } from './charge-screen-life';
+import { useChargerTabShown } from './charger-tab-shown';
 import { HorizontalDigitPicker } from './horizontal-digit-picker';
 import { NextScheduleSlot } from './next-schedule-slot';
 import { useVisibleFraction } from './visible-fraction';
@@ -227,8 +228,11 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
   }, [life, pile.pileId]);
 
   useVisibleFraction(page, (fraction) => life.onVisibility(fraction));
-  const covered = useChangeNotifier(dialogs).entries.some((entry) => entry.kind === 'page');
-  useEffect(() => life.setCovered(covered), [life, covered]);
+  const tabShown = useChargerTabShown();
+  const pageOver = useChangeNotifier(dialogs).entries.some((entry) => entry.kind === 'page');
+  // Another tab or a pushed page stops polling before the next timer can fire.
+  const covered = pageOver || !tabShown;
+  useLayoutEffect(() => life.setCovered(covered), [life, covered]);
   useListen(pileMeasureProvider, (_, next) => life.measured(next.value));
 
   const isOwner = userId !== undefined && pile.userId === userId;

@@ -8,6 +8,7 @@ import { loginProvider } from '#/mobile-login/login-state';
 import { appStateProvider } from '#/state/app-state';
 import { pileListProvider } from '#/state/pile-list-state';
 import { useNotifier, useWatch } from '#/state/core/react';
+import { ChargerTabShown } from '#/screen/charge/charger-tab-shown';
 import { ChargeHome } from './charge-home';
 import { otherTabPages } from './home-tab-pages';
 import { HomeTabs, badgeLook, tabIndexOf } from './home-tabs';
@@ -71,7 +72,9 @@ export function HomeScreen({ tab }: { tab: HomeTab }) {
       <div className="vt-home-tab" data-tab={tab}>
         {signedIn || selectedIndex === 0 ? (
           <div className="vt-home-page" hidden={selectedIndex !== 0}>
-            <ChargeHome />
+            <ChargerTabShown.Provider value={selectedIndex === 0}>
+              <ChargeHome />
+            </ChargerTabShown.Provider>
           </div>
         ) : null}
         {OtherPage ? (
