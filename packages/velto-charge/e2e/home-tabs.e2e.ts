@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import { pauseClockSoon } from './harness/page-clock';
+import { trackInFlight } from './harness/requests-in-flight';
 import { useAppSessions } from './harness/suite';
 
 const count = (sim: CloudSim, path: string) => sim.requests.filter((r) => r.path === path).length;
@@ -67,16 +68,25 @@ describe.skipIf(!hasBrowser)('home tabs', () => {
     const { page, sim } = await openApp();
     await page.clock.install();
     await page.reload();
+    const measures = trackInFlight(page, 'acpile/measure');
     await openCharger(page);
     await pauseClockSoon(page);
     await tab(page, 'Profile').click();
-    await page.clock.runFor(2100);
+    // A poll sent before the tap may still be on its way.
+    await measures.settled();
     const before = count(sim, 'acpile/measure');
     await page.clock.runFor(10_000);
+    await measures.settled();
     expect(count(sim, 'acpile/measure')).toBe(before);
     await tab(page, 'Charge').click();
-    await page.clock.runFor(2100);
-    await expect.poll(() => count(sim, 'acpile/measure')).toBeGreaterThan(before);
+    // Polling restarts once the browser reports the screen seen again, at one of its frames:
+    // the clock moves on until then.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return count(sim, 'acpile/measure');
+      })
+      .toBeGreaterThan(before);
   });
 
   it('offers to rename a charger named by digits 2 s after the tab first shows', async () => {
