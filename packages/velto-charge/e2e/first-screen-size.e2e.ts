@@ -21,6 +21,10 @@ const summary = (load: ScreenLoad): string =>
     .map((file) => `${file.path} ${kB(file.gzipBytes)}`)
     .join(', ')})`;
 
+// Counted: every script and style sheet asked for until the screen can be used. Not counted:
+// Ionic's tap, keyboard and focus helpers, which it fetches from an idle callback; the
+// measurement holds idle callbacks until the screen is ready, so the count never depends on
+// how fast the machine reaches idle.
 describe.skipIf(!hasBrowser)('first screens stay under the gzip budget', () => {
   let browser: Browser;
   let sim: CloudSim;

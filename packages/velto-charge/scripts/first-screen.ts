@@ -1,6 +1,8 @@
 // What the app's first screen costs to load: what index.html itself loads, and every
 // JS and CSS file the page asks for from navigation until the screen can be used,
-// with their gzip sizes.
+// with their gzip sizes. Work the page leaves to idle time (Ionic's tap, keyboard and
+// focus helpers, fetched from an idle callback) is not part of that: idle callbacks are
+// held until the screen is ready, so whether they ran first never changes the count.
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
@@ -57,6 +59,7 @@ export async function measureFirstScreen(browser: Browser, url: string, screen: 
   try {
     await screen.prepare?.(context, url);
     const page = await context.newPage();
+    await page.addInitScript(holdIdleCallbacks);
     const asked: Request[] = [];
     page.on('request', (request) => {
       if (/\.(js|css)$/.test(new URL(request.url()).pathname)) asked.push(request);
@@ -75,6 +78,13 @@ export async function measureFirstScreen(browser: Browser, url: string, screen: 
   } finally {
     await context.close();
   }
+}
+
+/** In the page: idle callbacks wait, never to run while the screen is measured. */
+function holdIdleCallbacks(): void {
+  let handle = 0;
+  window.requestIdleCallback = () => ++handle;
+  window.cancelIdleCallback = () => {};
 }
 
 /** A FAIL line for each load over the budget. */
