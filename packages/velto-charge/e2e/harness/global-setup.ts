@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -30,6 +31,14 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+function chromiumVersion(path: string): string {
+  try {
+    return execFileSync(path, ['--version'], { encoding: 'utf8', timeout: 10_000 }).trim();
+  } catch (error) {
+    return `an unknown Chromium version (${String(error)})`;
+  }
+}
+
 /** Builds the app once against a simulator port; each test file runs its own simulator there. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
@@ -38,6 +47,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     if (runsInCi(process.env.CI)) throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
     console.warn('Browser tests skipped: no Chromium on PATH or at CHROMIUM_PATH');
   }
+  // Which release ran: a failure seen on one machine and not another starts there.
+  if (chromiumPath) console.log(`Browser tests on ${chromiumVersion(chromiumPath)} (${chromiumPath})`);
   const simPort = await freePort();
   const outDir = join(packageRoot, 'test-results', `e2e-dist-${process.pid}`);
   const simRoot = `http://127.0.0.1:${simPort}/`;
