@@ -94,8 +94,19 @@ describe('request records', () => {
     expect(bytes).toEqual(new Uint8Array([1, 0x10, 0, 7, 0, 0, 0, ...text('abc', 32)]));
   });
 
-  it('refuses a user name longer than its field', () => {
-    expect(() => new ChargeRequestModel(ChargeCmd.stop, 16, 7, 'x'.repeat(33)).toBytes()).toThrow();
+  // Start and stop must still reach the charger for any nick name the app allows.
+  it.each([
+    ['33 ASCII letters', 'x'.repeat(33), 'x'.repeat(32)],
+    ['14 Chinese characters (42 bytes)', '充'.repeat(14), '充'.repeat(10)],
+    ['a 4-byte character across the end', `${'x'.repeat(30)}😀`, 'x'.repeat(30)],
+    ['a 2-byte character ending at byte 32', `${'x'.repeat(30)}é!`, `${'x'.repeat(30)}é`],
+  ])('cuts a user name of %s to 32 bytes at a character boundary', (_, name, kept) => {
+    const bytes = new ChargeRequestModel(ChargeCmd.stop, 16, 7, name).toBytes();
+    expect(bytes.subarray(7)).toEqual(text(kept, 32));
+  });
+
+  it.each([70_000, 65_536, -1, 16.5])('refuses %d A, which its 16-bit field cannot hold', (rate) => {
+    expect(() => new ChargeRequestModel(ChargeCmd.start, rate, 7, 'abc').toBytes()).toThrow(RangeError);
   });
 
   it('always asks for two orders a page', () => {

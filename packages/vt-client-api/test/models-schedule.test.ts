@@ -145,6 +145,31 @@ describe('ScheduleWeekModel', () => {
   });
 });
 
+describe('schedule records over the link', () => {
+  const once = () => ScheduleOnceModel.fromJson(scheduleOnceJson);
+  const week = () => ScheduleWeekModel.fromJson(scheduleWeekJson);
+
+  // The packer keeps the low 16 bits, so 70,000 A would reach the charger as 4,464 A.
+  it.each([
+    ['one-time rate', () => once().copyWith({ singleRate: 70_000 })],
+    ['one-time minutes', () => once().copyWith({ singleTime: 65_536 })],
+    ['one-time energy', () => once().copyWith({ singleKwh: -1 })],
+    ['weekly rate', () => week().copyWith({ periodRate: 70_000 })],
+    ['weekly minutes', () => week().copyWith({ periodTime: 65_536 })],
+    ['weekly energy', () => week().copyWith({ periodKwh: 1.5 })],
+  ])('refuse a %s their 16-bit field cannot hold', (_, record) => {
+    expect(() => record().toBytes()).toThrow(RangeError);
+  });
+
+  it('pack the largest 16-bit values as they are', () => {
+    const record = once().copyWith({ singleRate: 0xffff, singleTime: 0xffff });
+    expect(ScheduleOnceModel.fromBytes(record.toBytes()).toJson()).toMatchObject({
+      single_rate: 0xffff,
+      single_time: 0xffff,
+    });
+  });
+});
+
 describe('ScheduleModel', () => {
   it('writes "7:5" back as "07:05"', () => {
     const json = ScheduleModel.fromJson({ ...scheduleJson, start_time: '7:5' }).toJson();

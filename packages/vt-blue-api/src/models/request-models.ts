@@ -1,10 +1,24 @@
-import { BytesPacker, DateTimeEpochConverter, type JsonObject, type ToJson } from '@velto/vt-client-api';
+import { BytesPacker, DateTimeEpochConverter, uint16Field, type JsonObject, type ToJson } from '@velto/vt-client-api';
 
 const NAME_FIELD = 32;
 const SN_FIELD = 32;
 const VERSION_FIELD = 32;
 /** Orders per page of the charger's order list. */
 const PAGE_LIMIT = 2;
+
+const utf8 = new TextEncoder();
+
+/** The longest start of `text` whose UTF-8 form fits `maxBytes`, never splitting a character. */
+export function utf8Prefix(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const character of text) {
+    bytes += utf8.encode(character).length;
+    if (bytes > maxBytes) break;
+    end += character.length;
+  }
+  return text.slice(0, end);
+}
 
 function packed(write: (packer: BytesPacker) => void): Uint8Array {
   const packer = new BytesPacker(16);
@@ -63,9 +77,10 @@ export class ChargeRequestModel implements ToJson {
   toBytes(): Uint8Array {
     return packed((p) => {
       p.packUint8(this.chargeCmd);
-      p.packUint16(this.chargeRate);
+      p.packUint16(uint16Field('charge_rate', this.chargeRate));
       p.packUint32(this.userId);
-      p.packString(this.userName, NAME_FIELD);
+      // A nick name may be longer than the field; the charger only shows it.
+      p.packString(utf8Prefix(this.userName, NAME_FIELD), NAME_FIELD);
     });
   }
 }

@@ -1,6 +1,7 @@
 import { BytesPacker } from '../binary-packer/bytes-packer';
 import { BytesUnpacker } from '../binary-packer/bytes-unpacker';
 import type { ToJson } from '../binary-packer/to-json';
+import { uint16Field } from '../binary-packer/uint16-field';
 import { DateTimeEpochConverter, JsonReader, withoutNulls } from './json-helper';
 import type { JsonObject } from './json-helper';
 import { patched, recordOf, sameFields } from './record';
@@ -57,13 +58,13 @@ export class ScheduleOnceModel extends recordOf<ScheduleOnceModelFields>() imple
     });
   }
 
-  /** The binary order (rate, time, energy) differs from the JSON order. */
+  /** The binary order (rate, time, energy) differs from the JSON order; a value over 16 bits is refused. */
   toBytes(): Uint8Array {
     const p = new BytesPacker();
     p.packDateTime(this.singleStart);
-    p.packUint16(this.singleRate);
-    p.packUint16(this.singleTime);
-    p.packUint16(this.singleKwh);
+    p.packUint16(uint16Field('single_rate', this.singleRate));
+    p.packUint16(uint16Field('single_time', this.singleTime));
+    p.packUint16(uint16Field('single_kwh', this.singleKwh));
     return p.takeBytes();
   }
 

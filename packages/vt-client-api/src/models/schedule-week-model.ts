@@ -1,6 +1,7 @@
 import { BytesPacker } from '../binary-packer/bytes-packer';
 import { BytesUnpacker } from '../binary-packer/bytes-unpacker';
 import type { ToJson } from '../binary-packer/to-json';
+import { uint16Field } from '../binary-packer/uint16-field';
 import { JsonReader, withoutNulls } from './json-helper';
 import type { JsonObject } from './json-helper';
 import { patched, recordOf, sameFields } from './record';
@@ -67,14 +68,14 @@ export class ScheduleWeekModel extends recordOf<ScheduleWeekModelFields>() imple
     });
   }
 
-  /** The binary order (time, energy, rate) differs from the JSON order. */
+  /** The binary order (time, energy, rate) differs from the JSON order; a value over 16 bits is refused. */
   toBytes(): Uint8Array {
     const p = new BytesPacker();
     p.packString(WeekdaysConverter.toJson(this.periodWeek), WEEK_WIDTH);
     p.packString(HourMinuteStringConverter.toJson(this.periodStart), TIME_WIDTH);
-    p.packUint16(this.periodTime);
-    p.packUint16(this.periodKwh);
-    p.packUint16(this.periodRate);
+    p.packUint16(uint16Field('period_time', this.periodTime));
+    p.packUint16(uint16Field('period_kwh', this.periodKwh));
+    p.packUint16(uint16Field('period_rate', this.periodRate));
     return p.takeBytes();
   }
 
