@@ -112,6 +112,28 @@ describe.skipIf(!hasBrowser)('charge screen', () => {
     await page.getByRole('button', { name: 'Tap to Stop' }).waitFor();
   });
 
+  it('draws a wheel up to a maximum of 5,000,000 A at once, and its keys reach both ends', async () => {
+    const { page, sim } = await openApp();
+    sim.state.charger(DEMO.pileId)!.maxRate = 5_000_000;
+    await openCharger(page);
+    const wheel = page.getByRole('slider', { name: 'Current Limit:' });
+    const selected = page.locator('.vt-digit-selected');
+    await wheel.waitFor();
+    expect(await page.locator('.vt-digit-item').count()).toBeLessThan(100);
+    await wheel.focus();
+    for (const [key, value] of [
+      ['End', '5000000'],
+      ['ArrowLeft', '4999999'],
+      ['Home', '6'],
+      ['PageUp', '11'],
+    ]) {
+      await wheel.press(key);
+      expect(await wheel.getAttribute('aria-valuenow')).toBe(value);
+      expect(await selected.textContent()).toBe(value);
+    }
+    expect(await page.locator('.vt-digit-item').count()).toBeLessThan(100);
+  });
+
   it.each([
     ['the app is in the background', (page: Page) => setHidden(page, true), (page: Page) => setHidden(page, false)],
     [
