@@ -35,15 +35,26 @@ function withStop(model: ScheduleModel, keepStop: boolean): ScheduleModel {
 
 /** The selected charger's named schedules in the cloud, in the cloud's order; changes show at once. */
 export class ScheduleListNotifier extends AsyncNotifier<ScheduleModel[]> {
+  /** Per schedule, what the cloud last held: as read, or as it last accepted an update. */
+  private accepted = new Map<number, ScheduleModel>();
+  /** Entries put back after a failed update, which a late acceptance of an earlier one replaces. */
+  private readonly restored = new WeakSet<ScheduleModel>();
+
   build(): Promise<ScheduleModel[]> {
-    return fetchScheduleList(this.ref.watch(selectedPileIdProvider));
+    return this.load(this.ref.watch(selectedPileIdProvider));
+  }
+
+  private async load(pileId: number): Promise<ScheduleModel[]> {
+    const list = await fetchScheduleList(pileId);
+    this.accepted = new Map(list.map((entry) => [entry.id, entry]));
+    return list;
   }
 
   async refresh(): Promise<void> {
     this.state = AsyncValue.loading<ScheduleModel[]>().copyWithPrevious(this.state);
     const pileId = this.ref.read(selectedPileIdProvider);
     try {
-      this.state = AsyncValue.data(await fetchScheduleList(pileId));
+      this.state = AsyncValue.data(await this.load(pileId));
     } catch (error) {
       this.state = AsyncValue.error<ScheduleModel[]>(error).copyWithPrevious(this.state);
     }
@@ -64,24 +75,27 @@ export class ScheduleListNotifier extends AsyncNotifier<ScheduleModel[]> {
 
   /**
    * Shows the change after 30 ms, then sends it. On a failure the entry goes back to
-   * what it was, but only while the list still shows this change: a later change, a
-   * reload or a removal is never undone by it.
+   * what the cloud last accepted, but only while the list still shows this change: a
+   * later change, a reload or a removal is never undone by it.
    */
   async updateSchedule(model: ScheduleModel, keepStop: boolean): Promise<boolean> {
     const edited = withStop(model, keepStop);
-    const before = this.state.value?.find((entry) => entry.id === edited.id);
     await wait(OPTIMISTIC_DELAY_MS);
     this.replaceEntry(edited.id, () => true, edited);
     let code: number;
     try {
       code = (await scheduleUpdate(edited)).code;
     } catch (error) {
-      this.putBack(edited, before);
+      this.putBack(edited);
       throw error;
     }
-    if (code === 0) return true;
-    this.putBack(edited, before);
-    throw new ErrorMessage(refusedText(code));
+    if (code !== 0) {
+      this.putBack(edited);
+      throw new ErrorMessage(refusedText(code));
+    }
+    this.accepted.set(edited.id, edited);
+    this.replaceEntry(edited.id, (entry) => this.restored.has(entry), edited);
+    return true;
   }
 
   /** False on any failure; the list then shows the entry as it was. */
@@ -112,8 +126,11 @@ export class ScheduleListNotifier extends AsyncNotifier<ScheduleModel[]> {
     if (list) this.state = AsyncValue.data(list.filter((schedule) => schedule.id !== id));
   }
 
-  private putBack(edited: ScheduleModel, before: ScheduleModel | undefined): void {
-    if (before) this.replaceEntry(edited.id, (entry) => entry === edited, before);
+  private putBack(edited: ScheduleModel): void {
+    const last = this.accepted.get(edited.id);
+    if (!last) return;
+    this.restored.add(last);
+    this.replaceEntry(edited.id, (entry) => entry === edited, last);
   }
 
   private replaceEntry(id: number, applies: (entry: ScheduleModel) => boolean, next: ScheduleModel): void {

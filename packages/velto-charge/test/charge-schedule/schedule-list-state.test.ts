@@ -112,6 +112,40 @@ describe('changing the list', () => {
     expect(entries().map((s) => [s.id, s.chargeRate])).toEqual([[first.id, 25]]);
   });
 
+  it('puts back the value the cloud last accepted when a second quick update is refused', async () => {
+    h = await signedInWithCharger();
+    addCloudSchedule(h, { chargeRate: 16 });
+    const [entry] = await loadedList();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    // Both are asked for while the list still shows 16 A.
+    const accepted = notifier().updateSchedule(entry.copyWith({ chargeRate: 20 }), true);
+    await vi.advanceTimersByTimeAsync(10);
+    const refused = notifier().updateSchedule(entry.copyWith({ chargeRate: 24 }), true);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await accepted).toBe(true);
+    h.sim.script('schedule/update', { code: 7 });
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
+    await expect(refused).rejects.toEqual(new ErrorMessage('错误: code 7'));
+    expect(entries()[0].chargeRate).toBe(20);
+  });
+
+  it('shows an earlier update the cloud accepts after a later one was refused', async () => {
+    h = await signedInWithCharger();
+    addCloudSchedule(h, { chargeRate: 16 });
+    const [entry] = await loadedList();
+    h.sim.script('schedule/update', { code: 0, delayMs: 300 });
+    const slow = notifier().updateSchedule(entry.copyWith({ chargeRate: 20 }), true);
+    await until(() => expect(entries()[0].chargeRate).toBe(20));
+    h.sim.script('schedule/update', { code: 7 });
+    await expect(notifier().updateSchedule(entry.copyWith({ chargeRate: 24 }), true)).rejects.toBeInstanceOf(
+      ErrorMessage,
+    );
+    expect(entries()[0].chargeRate).toBe(16);
+    expect(await slow).toBe(true);
+    expect(entries()[0].chargeRate).toBe(20);
+  });
+
   it('waits 30 ms before showing an update', async () => {
     h = await signedInWithCharger();
     addCloudSchedule(h, { chargeRate: 10 });
