@@ -8,13 +8,15 @@ export type AccessPointApi = 'ping' | 'set_wifi';
 /**
  * One scripted answer: `res` answers {"res": res}; `body` answers that text as it
  * is (not JSON, no "res"); `drop` closes the connection without an answer;
- * `redirect` answers 307 to that address. `delayMs` holds the answer back first.
+ * `redirect` answers 307 to that address; `endless` sends a body that goes on until the
+ * phone hangs up. `delayMs` holds the answer back first.
  */
 export interface AccessPointAnswer {
   res?: string;
   body?: string;
   drop?: boolean;
   redirect?: string;
+  endless?: boolean;
   delayMs?: number;
   /** How many calls this answers (default 1). */
   times?: number;
@@ -54,6 +56,19 @@ const CORS_HEADERS = {
   'access-control-allow-methods': 'POST, OPTIONS',
   'access-control-allow-headers': 'content-type',
 };
+
+/** Writes 1 KB after 1 KB while the socket takes them, until the phone closes it. */
+function sendEndless(res: ServerResponse, headers: Record<string, string>): void {
+  const chunk = ' '.repeat(1024);
+  res.writeHead(200, { ...headers, 'content-type': 'text/html' });
+  res.write('{"res":"');
+  const more = (): void => {
+    while (!res.destroyed && res.write(chunk));
+    if (!res.destroyed) res.once('drain', more);
+  };
+  res.on('close', () => res.removeAllListeners('drain'));
+  more();
+}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -138,6 +153,10 @@ export async function startAccessPointSim(options: AccessPointSimOptions = {}): 
     }
     if (scripted?.redirect) {
       res.writeHead(307, { ...headers, location: scripted.redirect }).end();
+      return;
+    }
+    if (scripted?.endless) {
+      sendEndless(res, headers);
       return;
     }
     const reply = scripted ?? ownAnswer(api, json);

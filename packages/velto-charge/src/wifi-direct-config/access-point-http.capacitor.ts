@@ -3,8 +3,11 @@ import {
   ACCESS_POINT_CALL_TIMEOUT_MS,
   ACCESS_POINT_CONNECT_TIMEOUT_MS,
   ACCESS_POINT_READ_TIMEOUT_MS,
+  ACCESS_POINT_BODY_LIMIT,
   AccessPointHttpError,
+  tooLong,
   withCallTimeout,
+  withinBodyLimit,
 } from './access-point-http';
 import type { AccessPointHttp } from './access-point-http';
 
@@ -28,7 +31,10 @@ export const capacitorAccessPointHttp: AccessPointHttp = {
       ACCESS_POINT_CALL_TIMEOUT_MS,
     );
     if (answer.status < 200 || answer.status > 299) throw new AccessPointHttpError(`HTTP status ${answer.status}`);
+    // The native stack reads the whole body; one over the limit goes no further than here.
+    const declared = Object.entries(answer.headers).find(([name]) => name.toLowerCase() === 'content-length');
+    if (declared && Number(declared[1]) > ACCESS_POINT_BODY_LIMIT) throw tooLong();
     // A JSON content type arrives already parsed.
-    return typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
+    return withinBodyLimit(typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data));
   },
 };

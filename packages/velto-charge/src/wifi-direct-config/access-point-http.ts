@@ -6,6 +6,9 @@ export const ACCESS_POINT_READ_TIMEOUT_MS = 3000;
 export const ACCESS_POINT_CALL_TIMEOUT_MS =
   ACCESS_POINT_CONNECT_TIMEOUT_MS + ACCESS_POINT_SEND_TIMEOUT_MS + ACCESS_POINT_READ_TIMEOUT_MS;
 
+/** The charger answers a few bytes; anything longer is no answer of its own. */
+export const ACCESS_POINT_BODY_LIMIT = 4096;
+
 /** One plain-HTTP POST of a JSON text to the access point; resolves with the answer's body text. */
 export interface AccessPointHttp {
   post(url: string, jsonBody: string): Promise<string>;
@@ -13,6 +16,41 @@ export interface AccessPointHttp {
 
 export class AccessPointHttpError extends Error {
   override readonly name = 'AccessPointHttpError';
+}
+
+/** An answer longer than the limit fails like a malformed one. */
+export function tooLong(): AccessPointHttpError {
+  return new AccessPointHttpError(`An answer over ${ACCESS_POINT_BODY_LIMIT} bytes`);
+}
+
+/** The text when its UTF-8 form fits the limit. */
+export function withinBodyLimit(text: string): string {
+  // Every character takes at least one byte, so a long text is refused before it is encoded.
+  if (text.length > ACCESS_POINT_BODY_LIMIT || new TextEncoder().encode(text).length > ACCESS_POINT_BODY_LIMIT) {
+    throw tooLong();
+  }
+  return text;
+}
+
+/** The body as text, read no further than the limit. */
+async function cappedText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > ACCESS_POINT_BODY_LIMIT) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  chunks.reduce((offset, chunk) => (body.set(chunk, offset), offset + chunk.length), 0);
+  return new TextDecoder().decode(body);
 }
 
 /** Rejects with a time-out once `ms` pass; the timer goes when the call settles. */
@@ -37,8 +75,11 @@ export function fetchAccessPointHttp(callTimeoutMs = ACCESS_POINT_CALL_TIMEOUT_M
         credentials: 'omit',
         signal: AbortSignal.timeout(callTimeoutMs),
       });
-      if (!response.ok) throw new AccessPointHttpError(`HTTP status ${response.status}`);
-      return response.text();
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new AccessPointHttpError(`HTTP status ${response.status}`);
+      }
+      return cappedText(response);
     },
   };
 }

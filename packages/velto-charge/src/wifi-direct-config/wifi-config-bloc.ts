@@ -207,21 +207,36 @@ export class WifiConfigBloc extends ChangeNotifier {
     }
   }
 
+  /**
+   * Joins and pings. Without an answer, or once the screen is gone, the phone leaves
+   * the charger's network again: it has no internet, and Android would keep the app on it.
+   */
   async connectAndPing(): Promise<WifiConnectResult> {
     await this.getTargetSsid();
     if (!(await this.connect())) return WifiConnectResult.connectFail;
-    await wait(WIFI_SETTLE_MS);
-    for (let attempt = 0; attempt < WIFI_TRIES; attempt++) {
-      if (await this.ping()) return WifiConnectResult.success;
-      await wait(WIFI_RETRY_MS);
-    }
+    if ((await this.answersAfterJoin()) && !this.isDisposed) return WifiConnectResult.success;
+    await this.disconnect();
     return WifiConnectResult.pingFail;
   }
 
-  /** Sends the home network, only over the charger network this app joined for the cloud's charger name. */
+  private async answersAfterJoin(): Promise<boolean> {
+    await wait(WIFI_SETTLE_MS);
+    for (let attempt = 0; attempt < WIFI_TRIES && !this.isDisposed; attempt++) {
+      if (await this.ping()) return true;
+      await wait(WIFI_RETRY_MS);
+    }
+    return false;
+  }
+
+  /**
+   * Sends the home network, only over the charger network this app joined for the
+   * cloud's charger name, and only while the phone is still on it.
+   */
   async submit(): Promise<boolean> {
     const target = this.current.targetSsid;
     if (target === '' || this.joinedTarget !== target) return false;
+    // The phone may have fallen back to the home network since it joined.
+    if (!(await this.isOn(target))) return false;
     try {
       const request = new SsidConfigRequestModel(this.current.ssid, this.current.password);
       return (await this.services.accessPoint.setWifi(request)).res === 'OK';
@@ -333,6 +348,11 @@ export class WifiConfigBloc extends ChangeNotifier {
     await this.updateLocationPermission();
   }
 
+  private async isOn(ssid: string): Promise<boolean> {
+    const name = await this.services.wifi.currentSsid().catch(() => null);
+    return (name ?? '').replaceAll('"', '') === ssid;
+  }
+
   private async leave(prefix?: string): Promise<void> {
     this.joinedTarget = undefined;
     await this.services.wifi.leave(prefix).catch(() => undefined);
@@ -352,6 +372,8 @@ export class WifiConfigBloc extends ChangeNotifier {
 
   override dispose(): void {
     this.stopLifecycle();
+    // A connect still running leaves the network again when it ends; this covers a join already done.
+    if (this.current.connecting) void this.disconnect();
     super.dispose();
   }
 }

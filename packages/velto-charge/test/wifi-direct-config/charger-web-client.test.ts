@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startAccessPointSim } from '@velto/charger-sim';
 import type { AccessPointSim } from '@velto/charger-sim';
-import { fetchAccessPointHttp } from '../../src/wifi-direct-config/access-point-http';
+import { ACCESS_POINT_BODY_LIMIT, fetchAccessPointHttp } from '../../src/wifi-direct-config/access-point-http';
+import type { AccessPointHttp } from '../../src/wifi-direct-config/access-point-http';
+import { capacitorAccessPointHttp } from '../../src/wifi-direct-config/access-point-http.capacitor';
 import { ChargerWebClient, SsidConfigRequestModel } from '../../src/wifi-direct-config/charger-web-client';
 import { chargerWebClientFor } from '../../src/wifi-direct-config/charger-web-client-provider';
 import { DEFAULT_ACCESS_POINT_ROOT } from '../../src/main/default-roots';
@@ -67,6 +69,48 @@ describe('ChargerWebClient against the access point', () => {
     await ap.close();
     await expect(client.ping()).rejects.toThrow();
     ap = await startAccessPointSim();
+  });
+});
+
+describe.each([
+  ['the web view', fetchAccessPointHttp()],
+  ['the native stack', capacitorAccessPointHttp],
+])('answer length over %s', (_, http: AccessPointHttp) => {
+  let ap: AccessPointSim;
+  beforeEach(async () => {
+    ap = await startAccessPointSim();
+  });
+  afterEach(() => ap.close());
+
+  const padded = (length: number) => {
+    const text = '{"res":"pong"}';
+    return text + ' '.repeat(length - text.length);
+  };
+
+  it('reads an answer of exactly the limit', async () => {
+    ap.script('ping', { body: padded(ACCESS_POINT_BODY_LIMIT) });
+    expect((await new ChargerWebClient(ap.url, http).ping()).res).toBe('pong');
+  });
+
+  it.each([
+    ['one byte over the limit', { body: padded(ACCESS_POINT_BODY_LIMIT + 1) }],
+    ['a limit reached by 2-byte characters', { body: `{"res":"${'é'.repeat(2045)}"}` }],
+    ['60 MB', { body: padded(60_000_000) }],
+  ])('fails on an answer of %s', async (_, answer) => {
+    ap.script('ping', answer);
+    await expect(new ChargerWebClient(ap.url, http).ping()).rejects.toThrow(/over 4096 bytes/);
+  });
+});
+
+describe('an answer that never ends', () => {
+  it('stops reading at the limit', async () => {
+    const ap = await startAccessPointSim();
+    try {
+      ap.script('ping', { endless: true });
+      await expect(new ChargerWebClient(ap.url, fetchAccessPointHttp()).ping()).rejects.toThrow(/over 4096 bytes/);
+    } finally {
+      await ap.close();
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { DEMO } from '@velto/cloud-sim';
 import { startAccessPointSim } from '@velto/charger-sim';
 import type { AccessPointSim } from '@velto/charger-sim';
 import { userLogin } from '@velto/vt-client-api';
-import { startHarness } from '../support/harness';
+import { startHarness, until } from '../support/harness';
 import type { Harness } from '../support/harness';
 import { loginProvider } from '#/mobile-login/login-state';
 import { FakeAppLifecycle } from '#/platform/app-lifecycle.fake';
@@ -182,6 +182,29 @@ describe('connect and ping', () => {
     rig.ap.script('ping', { res: '', times: 5 });
     expect(await onClock(rig.bloc.connectAndPing())).toBe(WifiConnectResult.pingFail);
     expect(rig.ap.requests).toHaveLength(5);
+    expect([rig.wifi.current, rig.wifi.bound]).toEqual(['Home', null]);
+  });
+
+  it.each([
+    ['while the phone joins', true],
+    ['while it pings', false],
+  ])('leaves the charger network when the screen closes %s', async (_, beforeJoin) => {
+    rig = await makeRig();
+    const { wifi } = rig;
+    let joinNow: (() => void) | undefined;
+    const join = wifi.join.bind(wifi);
+    wifi.join = (ssid) => new Promise<void>((resolve) => (joinNow = resolve)).then(() => join(ssid));
+    rig.ap.script('ping', { res: 'pong', delayMs: 100 });
+    const connecting = rig.bloc.continueConnect(() => undefined);
+    await until(() => expect(joinNow).toBeDefined());
+    if (beforeJoin) rig.bloc.dispose();
+    joinNow!();
+    if (!beforeJoin) {
+      await until(() => expect(rig.ap.requests).toHaveLength(1));
+      rig.bloc.dispose();
+    }
+    await connecting;
+    expect([wifi.current, wifi.bound]).toEqual(['Home', null]);
   });
 });
 
@@ -204,6 +227,14 @@ describe('submit', () => {
     expect(rig.ap.requests.map((request) => request.body)).toEqual([
       '{"wifi_ssid":"Home","wifi_pass":"secret12","API":"set_wifi"}',
     ]);
+  });
+
+  it('sends no password once the phone fell back to another network', async () => {
+    await rig.bloc.getTargetSsid();
+    expect(await rig.bloc.connect()).toBe(true);
+    rig.wifi.current = 'Home';
+    expect(await rig.bloc.submit()).toBe(false);
+    expect(rig.ap.requests).toEqual([]);
   });
 
   it.each([
