@@ -79,11 +79,14 @@ const supportMessage: Record<Exclude<MifareClassicSupport, MifareClassicSupport.
 };
 
 /**
- * The NFC card screen's state: the two fields, the NFC state, and each detected
- * card written with the Wi-Fi settings under a key derived from its UID.
+ * The NFC card screen's state: the two fields, the NFC state, and each card
+ * detected while the write sheet asks for one written with the Wi-Fi settings
+ * under a key derived from its UID.
  */
 export class CardWifiConfigBloc extends ChangeNotifier {
   private current = new CardWifiConfigState();
+  /** The checked fields while the write sheet is open; a card seen at any other time is left as it is. */
+  private asking: { readonly ssid: string; readonly password: string } | undefined;
   private readonly events = new ReplaySubject<WriteCardEvent>(1);
   private readonly subscriptions: Subscription[] = [];
 
@@ -145,7 +148,7 @@ export class CardWifiConfigBloc extends ChangeNotifier {
 
   /**
    * Write Card: checks both fields, then opens the write-card sheet (`openSheet`)
-   * and gives what it closed with (true after Done).
+   * and gives what it closed with (true after Done). Cards are written only while it is open.
    */
   async startWriteCard(texts: ValidatorTexts, openSheet: () => Promise<boolean | undefined>) {
     const ssidError = lengthValidator(texts, 1, 48).validator(this.current.ssid);
@@ -157,10 +160,17 @@ export class CardWifiConfigBloc extends ChangeNotifier {
       return undefined;
     }
     this.events.next({ state: WriteCardState.waiting });
-    return openSheet();
+    this.asking = { ssid: this.current.ssid, password: this.current.password };
+    try {
+      return await openSheet();
+    } finally {
+      this.asking = undefined;
+    }
   }
 
   private async handleTag(tag: Tag): Promise<void> {
+    const asking = this.asking;
+    if (!asking) return;
     if (tag.mifareClassicSupport !== MifareClassicSupport.support) {
       this.events.next({ state: WriteCardState.error, message: supportMessage[tag.mifareClassicSupport] });
       return;
@@ -169,7 +179,7 @@ export class CardWifiConfigBloc extends ChangeNotifier {
     try {
       if (!this.keySetting) throw new Error(writeCardMessages.notConfigured);
       const key = cardKeyFromUid(tag.uid, this.keySetting);
-      const result = await this.nfc.writeWifiConfiguration(key, this.current.ssid, this.current.password);
+      const result = await this.nfc.writeWifiConfiguration(key, asking.ssid, asking.password);
       const message = resultMessage(result);
       this.events.next(message ? { state: WriteCardState.error, message } : { state: WriteCardState.success });
     } catch {

@@ -23,10 +23,19 @@ describe('CardWifiConfigBloc', () => {
     bloc.setPassword('password1');
   };
 
-  beforeEach(() => {
+  let closeSheet: (done?: boolean) => void;
+  /** Write Card pressed with valid fields: the sheet stays open until `closeSheet`. */
+  const askForCard = async () => {
+    void bloc.startWriteCard(en, () => new Promise((resolve) => (closeSheet = resolve)));
+    await settle();
+    events = [];
+  };
+
+  beforeEach(async () => {
     plugin = new FakeNfcMrfPlugin();
     make(testKeySetting);
     bloc.startReader();
+    await askForCard();
   });
   afterEach(() => bloc.dispose());
 
@@ -85,6 +94,40 @@ describe('CardWifiConfigBloc', () => {
       WriteCardState.writing,
       WriteCardState.success,
     ]);
+  });
+
+  /** A bloc of its own whose sheet never opened. */
+  const remake = () => {
+    bloc.dispose();
+    make(testKeySetting);
+    bloc.startReader();
+  };
+
+  it.each([
+    ['after the sheet closed', () => closeSheet(false)],
+    ['before any sheet opened', remake],
+    [
+      'after a Write Card the fields refused',
+      async () => {
+        remake();
+        bloc.setPassword('short');
+        await bloc.startWriteCard(en, () => Promise.resolve(true));
+      },
+    ],
+  ])('leaves a card presented %s as it is', async (_, leaveSheet) => {
+    await leaveSheet();
+    await settle();
+    events = [];
+    plugin.presentTag('A1B2C3D4');
+    await settle();
+    expect([plugin.writes, events]).toEqual([[], []]);
+  });
+
+  it('writes the fields as they were checked when the sheet opened', async () => {
+    bloc.setPassword('');
+    plugin.presentTag('A1B2C3D4');
+    await settle();
+    expect(plugin.writes).toEqual([{ key: 'AFB2F3D5B2D4', ssid: 'Home', password: 'password1' }]);
   });
 
   it('checks the fields before the sheet opens, then starts from waiting', async () => {
