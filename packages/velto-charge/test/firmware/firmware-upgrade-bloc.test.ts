@@ -1,4 +1,5 @@
 import { Cmd } from '@velto/charger-sim';
+import type { ChargerSimulatorConfig } from '@velto/charger-sim';
 import { DEMO } from '@velto/cloud-sim';
 import { crc32Mpeg2 } from '@velto/vt-blue-api';
 import { FirmwareVersionModel, downloadFirmware, pileFirmwareUpdate } from '@velto/vt-client-api';
@@ -7,6 +8,7 @@ import { en } from '#/l10n/charge-localizations/en';
 import { ErrorMessage } from '#/misc/error-message';
 import {
   AFTER_LAST_BLOCK_MS,
+  BLOCK_REQUEST_LIMIT_MS,
   FirmwareUpgradeBloc,
   FirmwareUpgradeState,
   parseCrc,
@@ -35,8 +37,8 @@ afterEach(async () => {
 
 const VERSION = 'VTCM0104_241120';
 
-async function upgradeRig(options: { crc?: string; image?: Uint8Array } = {}) {
-  const linked = await chargingRig();
+async function upgradeRig(options: { crc?: string; image?: Uint8Array; charger?: ChargerSimulatorConfig } = {}) {
+  const linked = await chargingRig({ charger: options.charger });
   rig = linked;
   await linked.link();
   fakeClock();
@@ -144,6 +146,28 @@ describe('firmware transfer over the link', () => {
     await runUpgrade(bloc);
     expect(calls).toEqual(['snack DeviceNotConnected']);
     expect(bloc.state.busy).toBe(false);
+  });
+
+  it('a charger that stops asking for blocks ends busy with "Fail on action." 30 s after its last request', async () => {
+    // Two of the image's blocks, then no more requests.
+    const { bloc, calls } = await upgradeRig({ charger: { firmwareBlockPlan: () => [0, 1] } });
+    await toUpgradePhase(bloc);
+    let lastServed = 0;
+    bloc.addListener(() => {
+      if (bloc.state.progress) lastServed = Date.now();
+    });
+    const upgrading = bloc.upgrade();
+    for (let waited = 0; rig!.charger.firmware.transfer?.status !== 'failed' && waited < 5000; waited += 20) {
+      await elapse(20, 20);
+    }
+    await elapse(1000, 20);
+    expect(rig!.charger.firmware.transfer?.requested).toEqual([0, 1]);
+    await elapse(lastServed + BLOCK_REQUEST_LIMIT_MS - 100 - Date.now(), 500);
+    expect([bloc.state.busy, calls]).toEqual([true, []]);
+    await elapse(200, 20);
+    await upgrading;
+    expect([bloc.state.busy, calls]).toEqual([false, ['snack Fail on action.']]);
+    expect(bodiesOf(rig!.h, 'acpile/firmware_update')).toEqual([]);
   });
 
   it('a failed download says so and stays in the download phase', async () => {

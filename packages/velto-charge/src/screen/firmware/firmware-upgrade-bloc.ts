@@ -11,6 +11,12 @@ export const AFTER_DOWNLOAD_MS = 1000;
 export const BEFORE_TRANSFER_MS = 1000;
 /** After the last block the pages close, the link ends and the cloud hears of it this much later. */
 export const AFTER_LAST_BLOCK_MS = 100;
+/**
+ * A charger that asks for no block this long after the announce or its last request
+ * has given the transfer up. It asks for the next block as soon as one arrives; the
+ * margin covers a charger that erases its flash before the first request.
+ */
+export const BLOCK_REQUEST_LIMIT_MS = 30_000;
 
 const HEX = /^[0-9a-fA-F]+$/;
 
@@ -55,7 +61,7 @@ export interface FirmwareUpgradeServices {
   snackBar(text: string): void;
   /** Closes this page and the settings page below it. */
   closePages(): void;
-  readonly texts: { readonly downloadFirmwareFail: string; readonly unknown: string };
+  readonly texts: { readonly downloadFirmwareFail: string; readonly unknown: string; readonly failOnAction: string };
 }
 
 /**
@@ -68,6 +74,7 @@ export class FirmwareUpgradeBloc extends ChangeNotifier {
   private image: Uint8Array | undefined;
   private run = 0;
   private linkWatch: Subscription | undefined;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -92,7 +99,7 @@ export class FirmwareUpgradeBloc extends ChangeNotifier {
 
   async upgrade(): Promise<void> {
     const run = ++this.run;
-    this.stopWatchingLink();
+    this.stopWatching();
     try {
       const image = this.image;
       if (!image) throw new ErrorMessage(this.services.texts.downloadFirmwareFail);
@@ -101,6 +108,7 @@ export class FirmwareUpgradeBloc extends ChangeNotifier {
       if (run !== this.run || this.isDisposed) return;
       const crc = parseCrc(this.firmware.crc);
       this.watchLink(run);
+      this.watchBlockRequests(run);
       const answer = await this.services.session.firmwareUpgrade(image, this.firmware.commVersion, crc, (sn, last) =>
         this.progress(run, sn, last),
       );
@@ -115,9 +123,12 @@ export class FirmwareUpgradeBloc extends ChangeNotifier {
   private progress(run: number, sn: number, last: number): void {
     if (run !== this.run || this.isDisposed) return;
     this.set({ progress: last === 0 ? 1 : sn / last });
-    if (sn !== last) return;
+    if (sn !== last) {
+      this.watchBlockRequests(run);
+      return;
+    }
     this.run++;
-    this.stopWatchingLink();
+    this.stopWatching();
     this.set({ busy: false });
     this.later(AFTER_LAST_BLOCK_MS, () => {
       if (!this.isDisposed) this.services.closePages();
@@ -136,15 +147,28 @@ export class FirmwareUpgradeBloc extends ChangeNotifier {
     });
   }
 
-  private stopWatchingLink(): void {
+  /** (Re)starts the wait for the next block request; without one the bar would run on for ever. */
+  private watchBlockRequests(run: number): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = setTimeout(() => {
+      if (run !== this.run) return;
+      this.services.session.firmwareUpgradeCancel();
+      this.fail(run, this.services.texts.failOnAction);
+    }, BLOCK_REQUEST_LIMIT_MS);
+  }
+
+  /** Neither the link nor the block requests are watched any more. */
+  private stopWatching(): void {
     this.linkWatch?.unsubscribe();
     this.linkWatch = undefined;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   private fail(run: number, text: string): void {
     if (run !== this.run || this.isDisposed) return;
     this.run++;
-    this.stopWatchingLink();
+    this.stopWatching();
     this.services.snackBar(text);
     this.set({ busy: false });
   }
@@ -170,7 +194,7 @@ export class FirmwareUpgradeBloc extends ChangeNotifier {
   /** Leaving the screen stops the transfer; nothing is reported to the cloud. */
   override dispose(): void {
     this.run++;
-    this.stopWatchingLink();
+    this.stopWatching();
     this.services.session.firmwareUpgradeCancel();
     super.dispose();
   }
