@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { confirmDialog } from '#/widgets/dialogs';
 import { useDialogs } from '#/widgets/overlay-host';
+import { PlainText } from '#/widgets/plain-text';
 
 /** A card row; swiped towards the start it offers removal, after a confirmation. */
 export function UserCardTile({ card, removal }: { card: CardModel; removal: (id: number) => Promise<boolean> }) {
@@ -27,7 +28,9 @@ export function UserCardTile({ card, removal }: { card: CardModel; removal: (id:
     <IonItemSliding ref={sliding} className="vt-swipe-row">
       <IonItem lines="full">
         <IonIcon slot="start" icon={cardOutline} aria-hidden="true" />
-        <IonLabel>{card.cardSn}</IonLabel>
+        <IonLabel>
+          <PlainText text={card.cardSn} />
+        </IonLabel>
       </IonItem>
       <IonItemOptions side="end" className="vt-swipe-actions">
         <IonItemOption className="vt-swipe-action" aria-label={t.removeCard_button} onClick={() => void onRemove()}>

@@ -7,6 +7,7 @@ import { useChangeNotifier } from '#/state/core/react';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import { confirmDialog } from '#/widgets/dialogs';
 import { useShowError } from '#/widgets/show-error';
+import { PlainText } from '#/widgets/plain-text';
 import type {
   ChargeSettingBoolItem,
   ChargeSettingButtonItem,
@@ -127,7 +128,7 @@ export function SettingLabelButtonTile({ item }: { item: ChargeSettingLabelButto
   return (
     <IonItem lines="none" className="vt-setting-tile">
       <IonLabel className="vt-two-lines" data-testid="setting-label">
-        {item.label}
+        <PlainText text={item.label} />
       </IonLabel>
       {model.busy ? (
         <IonSpinner slot="end" name="circular" className="vt-setting-spinner-large" aria-label={labels.loading} />

@@ -22,6 +22,7 @@ import { ThirdThemeData } from '#/theme/color-scheme';
 import { useM3Plus } from '#/theme/theme-scope';
 import { useDialogs } from '#/widgets/overlay-host';
 import { Shimmer, ShimmerLoading } from '#/widgets/shimmer';
+import { PlainText } from '#/widgets/plain-text';
 import {
   faultTexts,
   formatChargeTime,
@@ -272,7 +273,7 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
               className="vt-title-button vt-title-large"
               onClick={() => void dialogs.push(delegate.settingsScreen())}
             >
-              {pile.name}
+              <PlainText text={pile.name} />
             </IonButton>
           ) : (
             <h1 slot="start" className="vt-title-large vt-charge-title">

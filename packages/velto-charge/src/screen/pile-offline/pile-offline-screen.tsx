@@ -28,6 +28,7 @@ import { pileProvider } from '#/state/pile-list-state';
 import { useChangeNotifier, useContainer, useRead, useWatch } from '#/state/core/react';
 import { useSnackBars } from '#/widgets/overlay-host';
 import { ErrorIndicator, LoadingCircle } from '#/widgets/views';
+import { PlainText } from '#/widgets/plain-text';
 import { PileOfflineBloc } from './pile-offline-bloc';
 import './pile-offline.css';
 
@@ -110,7 +111,9 @@ export function PileOfflineScreen() {
           <IonButtons slot="start">
             <PileDrawerButton />
           </IonButtons>
-          <IonTitle>{pile.name}</IonTitle>
+          <IonTitle>
+            <PlainText text={pile.name} />
+          </IonTitle>
           <IonButtons slot="end">
             <ChargeOfflinePopMenu pileId={pile.pileId} isOwner={isOwner} />
           </IonButtons>
