@@ -49,7 +49,11 @@ async function cappedText(response: Response): Promise<string> {
     chunks.push(value);
   }
   const body = new Uint8Array(length);
-  chunks.reduce((offset, chunk) => (body.set(chunk, offset), offset + chunk.length), 0);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
   return new TextDecoder().decode(body);
 }
 
