@@ -1,12 +1,15 @@
 // An hour of live-measurement polling on the fake clock against the cloud
 // simulator, 2 s apart, with the charge screen's holder listening. Prints the
-// heap after a full GC at the start and at the end; it should stay flat.
+// heap after a full GC at the start and at the end, and fails when it grew by
+// more than HEAP_GROWTH_BOUND: about 1 KB kept per poll, where a flat heap
+// measures under half of that (JIT code and caches filling up).
 import { expect, it } from 'vitest';
 import { chargeScreenBlocProvider } from '#/bloc/charge-screen-bloc';
 import { MEASURE_INTERVAL_MS, pileMeasureProvider } from '#/bloc/pile-measure';
 import { chargingRig, elapse, fakeClock, io } from '../test/bloc/charging-rig';
 
 const HOUR_MS = 3_600_000;
+const HEAP_GROWTH_BOUND = 2 * 1024 * 1024;
 
 function heapAfterGc(): number {
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -45,5 +48,5 @@ it('keeps the heap flat over an hour of polling', async () => {
   const end = heapAfterGc();
   console.log(`heap after GC: start ${mb(start)}, after 30 min ${mb(half)}, after one hour (1800 polls) ${mb(end)}`);
   await rig.close();
-  expect(end).toBeGreaterThan(0);
+  expect(end - start).toBeLessThanOrEqual(HEAP_GROWTH_BOUND);
 });

@@ -10,7 +10,12 @@ export const CARD_PAGE_SIZE = 10;
 
 /** The account's charging cards: paged from the cloud, added by number, removed by id. */
 export class CardManagementController extends ChangeNotifier {
-  readonly pagingController = new PagedListController<CardModel>(1, (page) => this.fetchpage(page));
+  /** Keyed by id: a card added in place is not shown again when a later page brings it. */
+  readonly pagingController = new PagedListController<CardModel>(
+    1,
+    (page) => this.fetchpage(page),
+    (card) => card.id,
+  );
   private _removedIds: ReadonlySet<number> = new Set();
 
   /** Cards removed since the last refresh; the loaded pages still hold them. */
@@ -41,7 +46,11 @@ export class CardManagementController extends ChangeNotifier {
     if (answer.data) this.pagingController.appendSilently(answer.data);
   }
 
-  /** True when the cloud removed it; id 0 sends nothing and reloads the list. */
+  /**
+   * True when the cloud removed it; id 0 sends nothing and reloads the list. The cloud
+   * pages by offset, so the next page asked is the one the first unloaded card now
+   * falls on: asking the following one would skip a card.
+   */
   async removeCard(id: number): Promise<boolean> {
     if (id === 0) {
       this.refresh();
@@ -49,6 +58,8 @@ export class CardManagementController extends ChangeNotifier {
     }
     if ((await userCardRemove(id)).code !== 0) return false;
     this._removedIds = new Set([...this._removedIds, id]);
+    const kept = (this.pagingController.items ?? []).filter((card) => !this._removedIds.has(card.id)).length;
+    this.pagingController.rewindTo(Math.floor(kept / CARD_PAGE_SIZE) + 1);
     this.notifyListeners();
     return true;
   }

@@ -58,7 +58,6 @@ export function CardManagementScreen({ onBack }: { onBack: () => void }) {
       </IonHeader>
       <PagedListView
         controller={controller.pagingController}
-        itemKey={(card) => card.id}
         hidden={(card) => controller.removedIds.has(card.id)}
         renderItem={(card) => <UserCardTile card={card} removal={(id) => controller.removeCard(id)} />}
         onRefresh={() => controller.refresh()}

@@ -31,8 +31,21 @@ function time(context: DateFormatContext, withSeconds = false): Intl.DateTimeFor
   return options;
 }
 
+// Building a formatter costs far more than using one: one per locale and pattern (a handful).
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let made = formatters.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, made);
+  }
+  return made;
+}
+
 function format(locale: string, date: Date, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(locale, options).format(date);
+  return formatter(locale, options).format(date);
 }
 
 /** Half away from zero, as the cloud's times expect. */
@@ -60,7 +73,7 @@ export const TimeOfDayFormat = {
   /** The day-period marker alone ("AM", "PM"), or "" with 24-hour time. */
   to_auto_ampm(clock: TimeOfDay, context: DateFormatContext): string {
     if (context.alwaysUse24HourFormat) return '';
-    const parts = new Intl.DateTimeFormat(context.appLocale, { hour: 'numeric', hourCycle: 'h12' }).formatToParts(
+    const parts = formatter(context.appLocale, { hour: 'numeric', hourCycle: 'h12' }).formatToParts(
       TimeOfDayFormat.toDateTime(clock),
     );
     return parts.find((part) => part.type === 'dayPeriod')?.value ?? '';

@@ -10,23 +10,34 @@ export interface LoadedPage<T, K> {
 export type PagedListStatus =
   'loadingFirstPage' | 'firstPageError' | 'empty' | 'ongoing' | 'loadingMore' | 'subsequentPageError' | 'completed';
 
+/** What tells two items apart: the same key is the same row. */
+export type ItemKey = string | number;
+
 /**
  * Items of a paged list, loaded one page at a time. Items are null until the first
  * page is in; a failed page is kept as the error with its key, and asking again
  * loads that page. A reset starts over at the first key, and a page that was on its
  * way before the reset is dropped when it arrives.
+ *
+ * Rows already held (same key) are left out of a page, and a page that brings no new
+ * row ends the list whatever its next key says: a peer that repeats or never ends its
+ * pages cannot make the list ask forever.
  */
 export class PagedListController<T, K = number> extends ChangeNotifier {
   private _items: T[] | null = null;
+  private readonly keys = new Set<ItemKey>();
   private _nextKey: K | undefined;
   private _error: unknown;
   private _errorKey: K | undefined;
   private loadingKey: K | undefined;
+  private rewound: { key: K } | undefined;
   private generation = 0;
 
   constructor(
     private readonly firstKey: K,
     private readonly loadPage: (key: K) => Promise<LoadedPage<T, K>>,
+    /** A stable key per item (its id), never its position. */
+    readonly keyOf: (item: T) => ItemKey,
   ) {
     super();
     this._nextKey = firstKey;
@@ -91,16 +102,28 @@ export class PagedListController<T, K = number> extends ChangeNotifier {
     if (this.isDisposed) return;
     this.generation++;
     this._items = null;
+    this.keys.clear();
     this._nextKey = this.firstKey;
     this._error = undefined;
     this._errorKey = undefined;
     this.loadingKey = undefined;
+    this.rewound = undefined;
     this.notifyListeners();
   }
 
-  /** Adds an item to the loaded ones without telling listeners; false (nothing kept) before the first page. */
+  /**
+   * The next page asked for is `key` (once a page on its way is in), unless the list
+   * is over: for a peer that pages by offset after rows left the loaded pages.
+   */
+  rewindTo(key: K): void {
+    if (this.isDisposed) return;
+    if (this.isLoading) this.rewound = { key };
+    else if (this._nextKey !== undefined) this._nextKey = key;
+  }
+
+  /** Adds an item to the loaded ones without telling listeners; false (nothing kept) before the first page or when held. */
   appendSilently(item: T): boolean {
-    if (this._items === null) return false;
+    if (this._items === null || !this.keep(item)) return false;
     this._items.push(item);
     return true;
   }
@@ -116,6 +139,14 @@ export class PagedListController<T, K = number> extends ChangeNotifier {
   override dispose(): void {
     this.generation++;
     super.dispose();
+  }
+
+  /** True, and the key held, when no loaded row has the item's key. */
+  private keep(item: T): boolean {
+    const key = this.keyOf(item);
+    if (this.keys.has(key)) return false;
+    this.keys.add(key);
+    return true;
   }
 
   private start(key: K): void {
@@ -140,8 +171,17 @@ export class PagedListController<T, K = number> extends ChangeNotifier {
     }
     if (generation !== this.generation) return;
     this.loadingKey = undefined;
-    this._items = [...(this._items ?? []), ...page.items];
-    this._nextKey = page.nextKey;
+    // Appended in place: an append costs its own rows, not the whole list's.
+    const items = (this._items ??= []);
+    let added = 0;
+    for (const item of page.items) {
+      if (!this.keep(item)) continue;
+      items.push(item);
+      added++;
+    }
+    const next = this.rewound && page.nextKey !== undefined ? this.rewound.key : page.nextKey;
+    this.rewound = undefined;
+    this._nextKey = added === 0 ? undefined : next;
     this.notifyListeners();
   }
 }

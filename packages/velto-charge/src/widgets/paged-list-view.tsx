@@ -1,18 +1,20 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import type { PagedListController } from '#/misc/paged-list-controller';
+import { RowHeights, rowsAround } from '#/misc/row-window';
+import type { RowRange } from '#/misc/row-window';
 import { EmptyListPage, LoadingCircle } from './views';
 import './paged-list.css';
 import { useAccessibilityLabels } from '#/l10n/localization-scope';
@@ -47,45 +49,117 @@ function LaterPageError({ onRetry }: { onRetry: () => void }) {
 }
 
 export interface PagedListViewProps<T> {
+  /** Its `keyOf` keys the rows: a row keeps its element, and its content, across appends. */
   controller: PagedListController<T, number>;
   renderItem: (item: T, index: number) => ReactNode;
-  /** A stable key per item (its id), never its position. */
-  itemKey: (item: T) => string | number;
   /** Pull-to-refresh and the empty view's refresh; the indicator stays until it completes. */
   onRefresh: () => Promise<unknown> | void;
   /** Items left out of view, e.g. removed ones the loaded pages still hold. */
   hidden?: (item: T) => boolean;
 }
 
+/** Rows kept in the page beyond those seen, either side, so a fling rarely shows blank. */
+const OVERSCAN_ROWS = 20;
+/** How close to the end the next page is asked for; a list shorter than its box asks at once. */
+const NEAR_END_PX = 80;
+/** A row's height until one is measured. */
+const ESTIMATED_ROW_PX = 96;
+
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// Rendered again only when its item (a new object on change), place or renderer changes.
+const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
+
 /**
  * A pull-to-refresh list that asks its controller for pages as the user scrolls
- * (and, while it does not fill the screen, until it does or the list ends).
+ * (and, while it does not fill the screen, until it does or the list ends). Only the
+ * rows near the seen part are in the page, between spacers as high as the rest, so a
+ * long list costs what a short one does; the scroll area takes focus, so the keys
+ * scroll it and bring every row into view.
  */
-export function PagedListView<T>({ controller, renderItem, itemKey, onRefresh, hidden }: PagedListViewProps<T>) {
+export function PagedListView<T>({ controller, renderItem, onRefresh, hidden }: PagedListViewProps<T>) {
   const labels = useAccessibilityLabels();
   // A holder released while this view was being rendered lends a disposed controller: nothing to follow.
   useSyncExternalStore(
     (onChange) => (controller.isDisposed ? () => undefined : controller.addListener(onChange)),
     () => controller.revision,
   );
-  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new RowHeights(ESTIMATED_ROW_PX));
+  const [, relayout] = useReducer((n: number) => n + 1, 0);
+  const [range, setRange] = useState<RowRange>({ start: 0, end: OVERSCAN_ROWS });
   const status = controller.status;
+
+  const items = (controller.items ?? []).filter((item) => !hidden?.(item));
+  const keys = items.map(controller.keyOf);
+  const tops = heights.offsets(keys);
+  const latest = useRef({ tops, keys, controller });
+  latest.current = { tops, keys, controller };
+
+  // Stable: it reads the latest rows through the ref.
+  const follow = useCallback(() => {
+    const box = scroller.current;
+    if (!box) return;
+    const top = box.scrollTop - (list.current?.offsetTop ?? 0);
+    const next = rowsAround(latest.current.tops, top, box.clientHeight, OVERSCAN_ROWS);
+    setRange((shown) => (shown.start === next.start && shown.end === next.end ? shown : next));
+  }, []);
+
+  const sizes = useRef<ResizeObserver | null>(null);
+  const sizesObserver = useCallback((): ResizeObserver => {
+    sizes.current ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const index = (entry.target as HTMLElement).dataset.rowIndex;
+        const key = index === undefined ? undefined : latest.current.keys[Number(index)];
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+        if (heights.measure(key, height)) changed = true;
+      }
+      if (changed) relayout();
+      follow();
+    });
+    return sizes.current;
+  }, [follow, heights]);
+  const rowRef = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row) return;
+      const observer = sizesObserver();
+      observer.observe(row);
+      return () => observer.unobserve(row);
+    },
+    [sizesObserver],
+  );
+  const scrollerRef = useCallback(
+    (box: HTMLDivElement | null) => {
+      scroller.current = box;
+      if (!box) return;
+      const observer = sizesObserver();
+      observer.observe(box);
+      return () => {
+        observer.unobserve(box);
+        scroller.current = null;
+      };
+    },
+    [sizesObserver],
+  );
+  useEffect(() => () => sizes.current?.disconnect(), []);
+
+  useLayoutEffect(follow);
 
   useEffect(() => {
     if (status === 'loadingFirstPage') controller.loadMore();
-    if (status !== 'ongoing') return;
-    // Flutter-like: a list that does not fill its box asks for the next page on its own.
-    let cancelled = false;
-    void content.current
-      ?.getScrollElement()
-      .then((scroller) => {
-        if (!cancelled && scroller.scrollHeight <= scroller.clientHeight + 48) controller.loadMore();
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-    };
-  }, [controller, status]);
+    const box = scroller.current;
+    if (status !== 'ongoing' || !box) return;
+    if (box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX) controller.loadMore();
+  });
 
   const pull = (event: CustomEvent<RefresherEventDetail>): void => {
     void Promise.resolve()
@@ -99,39 +173,63 @@ export function PagedListView<T>({ controller, renderItem, itemKey, onRefresh, h
 
   if (status === 'empty') return <EmptyListPage onRefresh={refreshAction} />;
 
-  const onInfinite = (event: InfiniteScrollCustomEvent): void => {
-    controller.loadMore();
-    void event.target.complete();
+  const onScroll = (): void => {
+    follow();
+    const box = scroller.current;
+    if (box && controller.status === 'ongoing' && box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX) {
+      controller.loadMore();
+    }
   };
-  const items = (controller.items ?? []).filter((item) => !hidden?.(item));
+  const count = items.length;
+  const start = Math.min(range.start, count);
+  const end = Math.min(range.end, count);
 
   return (
-    <IonContent ref={content} className="vt-paged-list">
+    <IonContent className="vt-paged-list" scrollY={false}>
       <IonRefresher slot="fixed" onIonRefresh={pull}>
         <IonRefresherContent />
       </IonRefresher>
-      <div key={status === 'loadingFirstPage' || status === 'firstPageError' ? status : 'rows'} className="vt-fade-in">
-        {status === 'loadingFirstPage' ? <LoadingCircle /> : null}
-        {status === 'firstPageError' ? <FirstPageError onRetry={() => controller.retry()} /> : null}
-        {controller.items !== null ? (
-          <div role="list" className="vt-paged-rows">
-            {items.map((item, index) => (
-              <div role="listitem" key={itemKey(item)} className="vt-paged-row">
-                {renderItem(item, index)}
-              </div>
-            ))}
-          </div>
-        ) : null}
-        {status === 'loadingMore' ? (
-          <div className="vt-center vt-paged-more">
-            <IonSpinner name="circular" aria-label={labels.loading} />
-          </div>
-        ) : null}
-        {status === 'subsequentPageError' ? <LaterPageError onRetry={() => controller.retry()} /> : null}
+      {/* Focusable, so the keyboard scrolls it; Ionic's refresher follows it by its class. */}
+      <div ref={scrollerRef} className="vt-paged-scroller ion-content-scroll-host" tabIndex={0} onScroll={onScroll}>
+        <div
+          key={status === 'loadingFirstPage' || status === 'firstPageError' ? status : 'rows'}
+          className="vt-fade-in"
+        >
+          {status === 'loadingFirstPage' ? <LoadingCircle /> : null}
+          {status === 'firstPageError' ? <FirstPageError onRetry={() => controller.retry()} /> : null}
+          {controller.items !== null ? (
+            <div
+              ref={list}
+              role="list"
+              className="vt-paged-rows"
+              style={{ paddingTop: tops[start], paddingBottom: tops[count] - tops[end] }}
+            >
+              {items.slice(start, end).map((item, offset) => {
+                const index = start + offset;
+                return (
+                  <div
+                    role="listitem"
+                    key={keys[index]}
+                    ref={rowRef}
+                    data-row-index={index}
+                    aria-posinset={index + 1}
+                    aria-setsize={count}
+                    className="vt-paged-row"
+                  >
+                    <RowContent item={item} index={index} render={renderItem} />
+                  </div>
+                );
+              })}
+            </div>
+          ) : null}
+          {status === 'loadingMore' ? (
+            <div className="vt-center vt-paged-more">
+              <IonSpinner name="circular" aria-label={labels.loading} />
+            </div>
+          ) : null}
+          {status === 'subsequentPageError' ? <LaterPageError onRetry={() => controller.retry()} /> : null}
+        </div>
       </div>
-      <IonInfiniteScroll threshold="80px" disabled={status !== 'ongoing'} onIonInfinite={onInfinite}>
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
     </IonContent>
   );
 }

@@ -5,7 +5,7 @@ import { FeaturesModel } from '@velto/vt-client-api';
 import { homeStateProvider, isBlueOnProvider } from '#/bloc/charge-home-state';
 import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
 import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
-import { DATA_CORRUPTED, OrderScreenBlueDelegate } from '#/screen/charge-delegate/order-screen-delegates';
+import { OrderScreenBlueDelegate } from '#/screen/charge-delegate/order-screen-delegates';
 import { bodiesOf } from '../support/sign-in';
 import { chargingRig, demoOrder, elapse, fakeClock, io } from './charging-rig';
 import type { ChargingRig } from './charging-rig';
@@ -142,13 +142,11 @@ describe('Bluetooth back end', () => {
     expect(page.hasMore).toBe(false);
   });
 
-  it('fails an order page on a link error, and shows one row for an answer that does not decode', async () => {
+  it('fails an order page on an answer that does not decode and on a link error', async () => {
     await linkedBlue();
     const orders = new OrderScreenBlueDelegate(rig.mockPile, rig.device);
     rig.charger.faults.refuseCommand(Cmd.orderListRequest, 1);
-    const corrupt = await orders.fetchData(1);
-    expect(corrupt.orders.map((o) => o.name)).toEqual([DATA_CORRUPTED]);
-    expect(corrupt.hasMore).toBe(true);
+    await expect(orders.fetchData(1)).rejects.toBeDefined();
     rig.charger.faults.acceptCommand(Cmd.orderListRequest);
     rig.charger.faults.dropLinkOnNextRequest(Cmd.orderListRequest);
     await expect(orders.fetchData(1)).rejects.toMatchObject({ name: 'DeviceNotConnected' });

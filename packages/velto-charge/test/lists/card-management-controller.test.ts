@@ -19,6 +19,12 @@ async function controller(): Promise<CardManagementController> {
   return new CardManagementController();
 }
 
+const cloudIds = () =>
+  h.sim.state.cards
+    .list(DEMO.userId)
+    .map((card) => card.id)
+    .sort((x, y) => x - y);
+
 async function loadAll(c: CardManagementController): Promise<void> {
   for (let i = 0; i < 5 && c.pagingController.nextKey !== undefined && !c.pagingController.hasError; i++) {
     c.pagingController.loadMore();
@@ -66,6 +72,17 @@ describe('adding a card', () => {
     expect(c.pagingController.status).toBe('completed');
   });
 
+  it('with pages left, shows the added card once when a later page brings it too', async () => {
+    const c = await controller();
+    c.pagingController.loadMore();
+    await until(() => expect(c.pagingController.status).toBe('ongoing'));
+    await c.addCard('4242', texts);
+    await loadAll(c);
+    const ids = c.pagingController.items!.map((card) => card.id);
+    expect(ids).toEqual([...new Set(ids)]);
+    expect(ids.sort((x, y) => x - y)).toEqual(cloudIds());
+  });
+
   it('fails a refusal with "Fail on action." whatever the code', async () => {
     const c = await controller();
     const taken = h.sim.state.cards.list(DEMO.userId)[0].cardSn;
@@ -91,6 +108,20 @@ describe('removing a card', () => {
     expect(await c.removeCard(first.id)).toBe(false);
     c.refresh();
     expect(c.removedIds.size).toBe(0);
+  });
+
+  it.each([
+    ['one card', 1],
+    ['two cards', 2],
+  ])('after removing %s of page 1, the next pages skip no card', async (_, count) => {
+    const c = await controller();
+    c.pagingController.loadMore();
+    await until(() => expect(c.pagingController.status).toBe('ongoing'));
+    const removed = c.pagingController.items!.slice(0, count).map((card) => card.id);
+    for (const id of removed) expect(await c.removeCard(id)).toBe(true);
+    await loadAll(c);
+    const shown = c.pagingController.items!.filter((card) => !c.removedIds.has(card.id)).map((card) => card.id);
+    expect(shown.sort((x, y) => x - y)).toEqual(cloudIds());
   });
 
   it('passes a transport error to the caller', async () => {

@@ -5,11 +5,15 @@ import type { LoadedPage } from '#/misc/paged-list-controller';
 /** A page source whose answers the test hands out one by one. */
 function pendingPages() {
   const asked: { key: number; settle: (page: LoadedPage<string, number> | Error) => void }[] = [];
-  const controller = new PagedListController<string>(1, (key) => {
-    return new Promise((resolve, reject) => {
-      asked.push({ key, settle: (page) => (page instanceof Error ? reject(page) : resolve(page)) });
-    });
-  });
+  const controller = new PagedListController<string>(
+    1,
+    (key) => {
+      return new Promise((resolve, reject) => {
+        asked.push({ key, settle: (page) => (page instanceof Error ? reject(page) : resolve(page)) });
+      });
+    },
+    (item) => item,
+  );
   const answer = async (page: LoadedPage<string, number> | Error): Promise<void> => {
     asked.at(-1)!.settle(page);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -107,5 +111,55 @@ describe('paged list controller', () => {
     ).toBe(false);
     expect(controller.items).toEqual(['A', 'x']);
     expect(notified).toBe(0);
+  });
+  it.each([
+    ['an empty page', [], ['a', 'b'], 2],
+    ['a page of rows already shown', ['b', 'a'], ['a', 'b'], 2],
+    ['the same new page again and again', ['c', 'c'], ['a', 'b', 'c'], 3],
+  ])('ends the list at %s, whatever its next key says', async (_, later, shown, pages) => {
+    const { controller, asked, answer } = pendingPages();
+    controller.loadMore();
+    await answer({ items: ['a', 'b'], nextKey: 2 });
+    // A peer that always says there is more.
+    for (let key = 3; key < 10 && controller.nextKey !== undefined; key++) {
+      controller.loadMore();
+      await answer({ items: later, nextKey: key });
+    }
+    expect(controller.items).toEqual(shown);
+    expect(controller.status).toBe('completed');
+    expect(asked).toHaveLength(pages);
+  });
+
+  it('leaves out rows already shown, also one appended in place, and forgets them on reset', async () => {
+    const { controller, answer } = pendingPages();
+    controller.loadMore();
+    await answer({ items: ['a', 'b'], nextKey: 2 });
+    expect(controller.appendSilently('x')).toBe(true);
+    expect(controller.appendSilently('a')).toBe(false);
+    controller.loadMore();
+    await answer({ items: ['b', 'c', 'x'], nextKey: 3 });
+    expect(controller.items).toEqual(['a', 'b', 'x', 'c']);
+    controller.reset();
+    controller.loadMore();
+    await answer({ items: ['a'], nextKey: undefined });
+    expect(controller.items).toEqual(['a']);
+  });
+
+  it('asks for the page it was rewound to next, after a page on its way, and not once the list is over', async () => {
+    const { controller, asked, answer } = pendingPages();
+    controller.loadMore();
+    await answer({ items: ['a', 'b'], nextKey: 2 });
+    controller.rewindTo(1);
+    expect(controller.nextKey).toBe(1);
+    controller.loadMore();
+    controller.rewindTo(1);
+    await answer({ items: ['b', 'c'], nextKey: 2 });
+    expect(controller.nextKey).toBe(1);
+    controller.loadMore();
+    await answer({ items: ['c', 'd'], nextKey: undefined });
+    controller.rewindTo(1);
+    expect(controller.nextKey).toBeUndefined();
+    expect(asked.map((a) => a.key)).toEqual([1, 1, 1]);
+    expect(controller.items).toEqual(['a', 'b', 'c', 'd']);
   });
 });

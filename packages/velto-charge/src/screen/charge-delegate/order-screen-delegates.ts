@@ -1,8 +1,7 @@
-import { ChargeOrderModel, chargeOrderList } from '@velto/vt-client-api';
+import { chargeOrderList } from '@velto/vt-client-api';
 import type { MockPile } from '@velto/vt-blue-api';
 import { ErrorMessage } from '#/misc/error-message';
 import type { DeviceSettings } from '#/platform/device';
-import { isLinkError } from '#/bloc/link-errors';
 import type { OrdersPage, OrdersScreenDelegate } from './charge-screen-delegate';
 
 /** The cloud's pages of a charger's orders, for one user or (user 0) everyone's. */
@@ -19,27 +18,11 @@ export class OrderScreenDefaultDelegate implements OrdersScreenDelegate {
   }
 }
 
-/** The row that stands for a page whose answer did not decode. */
-export const DATA_CORRUPTED = 'Data Corrupted';
-
-function corruptedOrder(now: Date): ChargeOrderModel {
-  return new ChargeOrderModel({
-    chargeSn: '',
-    startTime: now,
-    endTime: now,
-    startType: 0,
-    chargeTime: 0,
-    chargeKwh: 0,
-    endReason: 0,
-    name: DATA_CORRUPTED,
-  });
-}
-
 /**
  * The orders stored in the charger, two per page. The charger's clock is the
  * phone's wall clock counted as UTC, so its times are moved back by the phone's
- * UTC offset. A failed link fails the page (the list offers to retry); an
- * answer that does not decode shows as one "Data Corrupted" row.
+ * UTC offset. A failed link or an answer that does not decode fails the page,
+ * and the list offers to ask for it again.
  */
 export class OrderScreenBlueDelegate implements OrdersScreenDelegate {
   constructor(
@@ -49,17 +32,12 @@ export class OrderScreenBlueDelegate implements OrdersScreenDelegate {
 
   async fetchData(page: number): Promise<OrdersPage> {
     const offsetMs = this.device.utcOffsetSeconds() * 1000;
-    try {
-      const answer = await this.mockPile.orderList(page);
-      const orders = [...answer.data.list];
-      for (const order of orders) {
-        order.startTime = new Date(order.startTime.getTime() - offsetMs);
-        order.endTime = new Date(order.endTime.getTime() - offsetMs);
-      }
-      return { orders, hasMore: answer.data.remainOrder !== 0 };
-    } catch (error) {
-      if (isLinkError(error)) throw error;
-      return { orders: [corruptedOrder(new Date())], hasMore: true };
+    const answer = await this.mockPile.orderList(page);
+    const orders = [...answer.data.list];
+    for (const order of orders) {
+      order.startTime = new Date(order.startTime.getTime() - offsetMs);
+      order.endTime = new Date(order.endTime.getTime() - offsetMs);
     }
+    return { orders, hasMore: answer.data.remainOrder !== 0 };
   }
 }

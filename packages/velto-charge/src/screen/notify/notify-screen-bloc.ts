@@ -18,7 +18,11 @@ export const LookType = { unread: 1, answered: 2 } as const;
  * requests, a charge result's order, and a reload when more is unread on resume.
  */
 export class NotifyScreenBloc extends ChangeNotifier {
-  readonly pagingController = new PagedListController<NotifyModel>(1, (page) => this.fetchPage(page));
+  readonly pagingController = new PagedListController<NotifyModel>(
+    1,
+    (page) => this.fetchPage(page),
+    (entry) => entry.notifId,
+  );
   private unreadSeen = 0;
 
   constructor(

@@ -59,12 +59,7 @@ export function NotifyScreen() {
   return (
     <IonPage className="vt-notify-screen">
       <PageHeader title={t.notification_button} />
-      <PagedListView
-        controller={bloc.pagingController}
-        itemKey={(entry) => entry.notifId}
-        renderItem={renderEntry}
-        onRefresh={() => bloc.refreshPage()}
-      />
+      <PagedListView controller={bloc.pagingController} renderItem={renderEntry} onRefresh={() => bloc.refreshPage()} />
     </IonPage>
   );
 }

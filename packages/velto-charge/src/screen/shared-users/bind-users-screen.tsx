@@ -156,7 +156,6 @@ export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: 
       </IonHeader>
       <PagedListView
         controller={state.pagingController}
-        itemKey={(row) => row.id}
         hidden={(row) => state.removedIds.has(row.id)}
         renderItem={(row) => <BindUserCard row={row} state={state} onRemove={onRemove} />}
         onRefresh={() => state.refresh()}

@@ -21,7 +21,11 @@ export type RemovalOutcome = 'kept' | 'removed' | 'chargerReleased';
  * one, or all at once through the owner's own row.
  */
 export class BindUsersState extends ChangeNotifier {
-  readonly pagingController = new PagedListController<BoundModel>(1, (page) => this.fetchpage(page));
+  readonly pagingController = new PagedListController<BoundModel>(
+    1,
+    (page) => this.fetchpage(page),
+    (row) => row.id,
+  );
   private _removedIds: ReadonlySet<number> = new Set();
 
   constructor(
