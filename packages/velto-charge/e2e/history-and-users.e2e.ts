@@ -18,8 +18,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 const overlay = (page: Page) => page.locator('.vt-page-overlay');
 const scrollToEnd = (page: Page) =>
   overlay(page)
-    .locator('.vt-paged-list')
-    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    .locator('.vt-paged-scroller')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 const openAmount = (row: ReturnType<Page['locator']>) =>
   row.evaluate((el: HTMLIonItemSlidingElement) => el.getOpenAmount());
 
@@ -42,6 +42,21 @@ describe.skipIf(!hasBrowser)('charge history', () => {
     expect(pagesOf(sim, 'charge/get_list')).toEqual([1, 2, 2]);
   });
 
+  it('takes the focus by Tab after the page title, and the keys scroll it', async () => {
+    const { page } = await openApp();
+    await openFromMenu(page, 'History');
+    const rows = overlay(page).locator('.vt-paged-row');
+    await expect.poll(() => rows.count()).toBe(10);
+    // Tab goes on from where the person last clicked.
+    await overlay(page).getByText('Charge History').click();
+    const scroller = overlay(page).locator('.vt-paged-scroller');
+    const focused = () => scroller.evaluate((el) => el === document.activeElement);
+    for (let i = 0; i < 10 && !(await focused()); i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
   it('shows the empty view with its refresh when page 1 has no orders', async () => {
     const { page, sim } = await openApp();
     sim.script('charge/get_list', { data: { list: [], next: 0 } });
@@ -62,8 +77,8 @@ describe.skipIf(!hasBrowser)('shared users', () => {
     await scrollToEnd(page);
     await expect.poll(() => userRows(page).count()).toBe(12);
     await overlay(page)
-      .locator('.vt-paged-list')
-      .evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+      .locator('.vt-paged-scroller')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
   }
 
   async function removeRow(page: Page, row: ReturnType<Page['locator']>): Promise<void> {

@@ -96,7 +96,7 @@ describe.skipIf(!hasBrowser)('notification inbox', () => {
     await openInbox(page);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     // Page 2 as well, by scrolling to the end of page 1.
-    await page.locator('.vt-paged-list').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await page.locator('.vt-paged-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => listPages(sim)).toEqual([1, 2]);
     const badge = page.getByTestId('unread-badge');
 
@@ -115,5 +115,24 @@ describe.skipIf(!hasBrowser)('notification inbox', () => {
     await expect.poll(() => listPages(sim)).toEqual([1, 2, 1]);
     await cards(page).first().filter({ hasText: 'Fresh news.' }).waitFor();
     await expect.poll(() => badge.innerText()).toBe('21');
+  });
+  it('keeps a page of 10,000 entries usable: few rows in the page, every one reachable by keys', async () => {
+    const { page, sim } = await openApp();
+    const list = Array.from({ length: 10_000 }, (_, i) => entry(i + 1, 7, { message: `Entry ${i + 1}` }));
+    sim.script('notif/get_list', { data: { list } });
+    sim.script('notif/get_list', { data: { list: [] } });
+    await openInbox(page);
+    await page.getByText('Entry 1', { exact: true }).waitFor();
+    expect(await page.locator('.vt-paged-row').count()).toBeLessThan(100);
+    expect(await page.locator('.vt-paged-row').first().getAttribute('aria-setsize')).toBe('10000');
+
+    const scroller = page.locator('.vt-paged-scroller');
+    await scroller.focus();
+    await page.keyboard.press('End');
+    await page.getByText('Entry 10000', { exact: true }).waitFor();
+    expect(await page.locator('.vt-paged-row').count()).toBeLessThan(100);
+    await page.keyboard.press('Home');
+    await page.getByText('Entry 1', { exact: true }).waitFor();
+    await expect.poll(() => listPages(sim)).toEqual([1, 2]);
   });
 });

@@ -20,7 +20,7 @@ async function openCards(page: Page): Promise<void> {
 
 const cardRows = (page: Page) => page.locator('.vt-page-overlay ion-item-sliding');
 const scrollToEnd = (page: Page) =>
-  page.locator('.vt-page-overlay .vt-paged-list').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  page.locator('.vt-page-overlay .vt-paged-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
 describe.skipIf(!hasBrowser)('statistics tab', () => {
   const openApp = useAppSessions();

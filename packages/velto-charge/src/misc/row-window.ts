@@ -25,6 +25,11 @@ export class RowHeights {
     return true;
   }
 
+  /** The measured height, or the estimate for a row never measured. */
+  heightOf(key: ItemKey): number {
+    return this.heights.get(key) ?? this.estimate;
+  }
+
   get estimate(): number {
     return this.heights.size === 0 ? this.fallback : this.measuredSum / this.heights.size;
   }

@@ -60,10 +60,20 @@ export interface PagedListViewProps<T> {
 
 /** Rows kept in the page beyond those seen, either side, so a fling rarely shows blank. */
 const OVERSCAN_ROWS = 20;
-/** How close to the end the next page is asked for; a list shorter than its box asks at once. */
+/** How close to the end a scroll asks for the next page. */
 const NEAR_END_PX = 80;
+/** A list this close to filling its box (or shorter) asks for the next page on its own. */
+const FILL_SLACK_PX = 48;
 /** A row's height until one is measured. */
 const ESTIMATED_ROW_PX = 96;
+
+const hold = (row: HTMLElement, height: number): void => {
+  row.style.minHeight = `${height}px`;
+};
+const release = (row: HTMLElement): void => {
+  row.style.minHeight = '';
+};
+const isHeld = (row: HTMLElement): boolean => row.style.minHeight !== '';
 
 interface RowContentProps<T> {
   item: T;
@@ -112,30 +122,59 @@ export function PagedListView<T>({ controller, renderItem, onRefresh, hidden }: 
     setRange((shown) => (shown.start === next.start && shown.end === next.end ? shown : next));
   }, []);
 
+  // A list shorter than its box asks for more on its own, once its rows have their own sizes,
+  // and while the box is shown.
+  const fillBox = useCallback(() => {
+    const box = scroller.current;
+    const pages = latest.current.controller;
+    if (!box || box.clientHeight === 0 || pages.status !== 'ongoing') return;
+    for (const row of list.current?.children ?? []) if (isHeld(row as HTMLElement)) return;
+    if (box.scrollHeight <= box.clientHeight + FILL_SLACK_PX) pages.loadMore();
+  }, []);
+
   const sizes = useRef<ResizeObserver | null>(null);
   const sizesObserver = useCallback((): ResizeObserver => {
     sizes.current ??= new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const index = (entry.target as HTMLElement).dataset.rowIndex;
-        const key = index === undefined ? undefined : latest.current.keys[Number(index)];
-        if (key === undefined) continue;
-        const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+        const target = entry.target as HTMLElement;
+        const index = target.dataset.rowIndex;
+        if (index === undefined) {
+          // A row's content: once it has a size of its own, the row lets go of the one it was held at.
+          const row = target.parentElement;
+          if (row && isHeld(row) && entry.contentRect.height > 0) release(row);
+          continue;
+        }
+        const key = latest.current.keys[Number(index)];
+        if (key === undefined || isHeld(target)) continue;
+        const height = entry.borderBoxSize[0]?.blockSize ?? target.getBoundingClientRect().height;
         if (heights.measure(key, height)) changed = true;
       }
       if (changed) relayout();
       follow();
+      fillBox();
     });
     return sizes.current;
-  }, [follow, heights]);
+  }, [fillBox, follow, heights]);
+  // Ionic's elements take their size a moment after they are added: a new row is held at its
+  // known or estimated height until then, so the list does not shrink under the scroll position.
   const rowRef = useCallback(
     (row: HTMLDivElement | null) => {
       if (!row) return;
       const observer = sizesObserver();
+      const key = latest.current.keys[Number(row.dataset.rowIndex)];
+      const content = row.firstElementChild;
+      if (content && key !== undefined) {
+        hold(row, heights.heightOf(key));
+        observer.observe(content);
+      }
       observer.observe(row);
-      return () => observer.unobserve(row);
+      return () => {
+        observer.unobserve(row);
+        if (content) observer.unobserve(content);
+      };
     },
-    [sizesObserver],
+    [heights, sizesObserver],
   );
   const scrollerRef = useCallback(
     (box: HTMLDivElement | null) => {
@@ -156,9 +195,7 @@ export function PagedListView<T>({ controller, renderItem, onRefresh, hidden }: 
 
   useEffect(() => {
     if (status === 'loadingFirstPage') controller.loadMore();
-    const box = scroller.current;
-    if (status !== 'ongoing' || !box) return;
-    if (box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX) controller.loadMore();
+    fillBox();
   });
 
   const pull = (event: CustomEvent<RefresherEventDetail>): void => {
