@@ -48,5 +48,5 @@ it('keeps the heap flat over an hour of polling', async () => {
   const end = heapAfterGc();
   console.log(`heap after GC: start ${mb(start)}, after 30 min ${mb(half)}, after one hour (1800 polls) ${mb(end)}`);
   await rig.close();
-  expect(end - start).toBeLessThanOrEqual(HEAP_GROWTH_BOUND);
+  expect(end - start, 'heap growth after GC over the hour').toBeLessThanOrEqual(HEAP_GROWTH_BOUND);
 });

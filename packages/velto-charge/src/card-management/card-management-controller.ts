@@ -2,7 +2,7 @@ import { userCardAdd, userCardList, userCardRemove } from '@velto/vt-client-api'
 import type { CardModel } from '@velto/vt-client-api';
 import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
 import { ErrorMessage } from '#/misc/error-message';
-import { PagedListController } from '#/misc/paged-list-controller';
+import { PagedListController, pageAfterKept } from '#/misc/paged-list-controller';
 import type { LoadedPage } from '#/misc/paged-list-controller';
 
 /** Cards of a full page; a page of any other length is the last one. */
@@ -48,8 +48,7 @@ export class CardManagementController extends ChangeNotifier {
 
   /**
    * True when the cloud removed it; id 0 sends nothing and reloads the list. The cloud
-   * pages by offset, so the next page asked is the one the first unloaded card now
-   * falls on: asking the following one would skip a card.
+   * pages by offset: the next page asked is the one the first card not loaded now falls on.
    */
   async removeCard(id: number): Promise<boolean> {
     if (id === 0) {
@@ -59,7 +58,7 @@ export class CardManagementController extends ChangeNotifier {
     if ((await userCardRemove(id)).code !== 0) return false;
     this._removedIds = new Set([...this._removedIds, id]);
     const kept = (this.pagingController.items ?? []).filter((card) => !this._removedIds.has(card.id)).length;
-    this.pagingController.rewindTo(Math.floor(kept / CARD_PAGE_SIZE) + 1);
+    this.pagingController.rewindTo(pageAfterKept(kept, CARD_PAGE_SIZE));
     this.notifyListeners();
     return true;
   }

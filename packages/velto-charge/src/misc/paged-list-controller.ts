@@ -10,6 +10,15 @@ export interface LoadedPage<T, K> {
 export type PagedListStatus =
   'loadingFirstPage' | 'firstPageError' | 'empty' | 'ongoing' | 'loadingMore' | 'subsequentPageError' | 'completed';
 
+/**
+ * For a peer that pages by offset, `pageSize` rows a page from page 1: the page that
+ * now holds the row after the `kept` rows the list still shows. Asking for it next
+ * after rows were removed skips none of the rows that moved up.
+ */
+export function pageAfterKept(kept: number, pageSize: number): number {
+  return Math.floor(kept / pageSize) + 1;
+}
+
 /** What tells two items apart: the same key is the same row. */
 export type ItemKey = string | number;
 

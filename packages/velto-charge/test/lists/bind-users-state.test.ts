@@ -71,6 +71,21 @@ describe('removal', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
+  it('after removing a row of page 1, the next page skips no user', async () => {
+    const { state } = await screenState();
+    state.pagingController.loadMore();
+    await until(() => expect(state.pagingController.status).toBe('ongoing'));
+    expect(await state.remove(state.pagingController.items![1])).toBe('removed');
+    await loadAll(state);
+    const shown = state.pagingController.items!.filter((row) => !state.removedIds.has(row.id)).map((row) => row.id);
+    expect(shown.sort((x, y) => x - y)).toEqual(
+      h.sim.state.piles
+        .bindingsOf(DEMO.pileId)
+        .map((b) => b.bindId)
+        .sort((x, y) => x - y),
+    );
+  });
+
   it('the own row, found by the signed-in id, releases the charger; the list reloads on the next turn', async () => {
     const { state, reload } = await screenState();
     await loadAll(state);

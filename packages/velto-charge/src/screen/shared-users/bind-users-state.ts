@@ -2,7 +2,7 @@ import { boundList, unbind } from '@velto/vt-client-api';
 import type { BoundModel } from '@velto/vt-client-api';
 import { ChangeNotifier } from '#/state/core';
 import { ErrorMessage } from '#/misc/error-message';
-import { PagedListController } from '#/misc/paged-list-controller';
+import { PagedListController, pageAfterKept } from '#/misc/paged-list-controller';
 import type { LoadedPage } from '#/misc/paged-list-controller';
 
 /** Users of a full page; a page of any other length is the last one. */
@@ -75,6 +75,9 @@ export class BindUsersState extends ChangeNotifier {
     }
     if (!removed) return 'kept';
     this._removedIds = new Set([...this._removedIds, row.id]);
+    // The cloud pages by offset: ask next for the page the first row not loaded now falls on.
+    const kept = (this.pagingController.items ?? []).filter((bound) => !this._removedIds.has(bound.id)).length;
+    this.pagingController.rewindTo(pageAfterKept(kept, BOUND_PAGE_SIZE));
     this.notifyListeners();
     return this.isOwnRow(row) ? 'chargerReleased' : 'removed';
   }
