@@ -1,20 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { PagedListController } from '#/misc/paged-list-controller';
-import { RowHeights, rowsAround } from '#/misc/row-window';
-import type { RowRange } from '#/misc/row-window';
+import { useRowWindow } from './use-row-window';
 import { EmptyListPage, LoadingCircle } from './views';
 import './paged-list.css';
 import { useAccessibilityLabels } from '#/l10n/localization-scope';
@@ -58,22 +48,10 @@ export interface PagedListViewProps<T> {
   hidden?: (item: T) => boolean;
 }
 
-/** Rows kept in the page beyond those seen, either side, so a fling rarely shows blank. */
-const OVERSCAN_ROWS = 20;
 /** How close to the end a scroll asks for the next page. */
 const NEAR_END_PX = 80;
 /** A list this close to filling its box (or shorter) asks for the next page on its own. */
 const FILL_SLACK_PX = 48;
-/** A row's height until one is measured. */
-const ESTIMATED_ROW_PX = 96;
-
-const hold = (row: HTMLElement, height: number): void => {
-  row.style.minHeight = `${height}px`;
-};
-const release = (row: HTMLElement): void => {
-  row.style.minHeight = '';
-};
-const isHeld = (row: HTMLElement): boolean => row.style.minHeight !== '';
 
 interface RowContentProps<T> {
   item: T;
@@ -100,98 +78,19 @@ export function PagedListView<T>({ controller, renderItem, onRefresh, hidden }: 
     (onChange) => (controller.isDisposed ? () => undefined : controller.addListener(onChange)),
     () => controller.revision,
   );
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const [heights] = useState(() => new RowHeights(ESTIMATED_ROW_PX));
-  const [, relayout] = useReducer((n: number) => n + 1, 0);
-  const [range, setRange] = useState<RowRange>({ start: 0, end: OVERSCAN_ROWS });
   const status = controller.status;
-
   const items = (controller.items ?? []).filter((item) => !hidden?.(item));
   const keys = items.map(controller.keyOf);
-  const tops = heights.offsets(keys);
-  const latest = useRef({ tops, keys, controller });
-  latest.current = { tops, keys, controller };
 
-  // Stable: it reads the latest rows through the ref.
-  const follow = useCallback(() => {
-    const box = scroller.current;
-    if (!box) return;
-    const top = box.scrollTop - (list.current?.offsetTop ?? 0);
-    const next = rowsAround(latest.current.tops, top, box.clientHeight, OVERSCAN_ROWS);
-    setRange((shown) => (shown.start === next.start && shown.end === next.end ? shown : next));
-  }, []);
+  const rows = useRowWindow(keys, () => fillBox());
 
   // A list shorter than its box asks for more on its own, once its rows have their own sizes,
   // and while the box is shown.
-  const fillBox = useCallback(() => {
-    const box = scroller.current;
-    const pages = latest.current.controller;
-    if (!box || box.clientHeight === 0 || pages.status !== 'ongoing') return;
-    for (const row of list.current?.children ?? []) if (isHeld(row as HTMLElement)) return;
-    if (box.scrollHeight <= box.clientHeight + FILL_SLACK_PX) pages.loadMore();
-  }, []);
-
-  const sizes = useRef<ResizeObserver | null>(null);
-  const sizesObserver = useCallback((): ResizeObserver => {
-    sizes.current ??= new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const target = entry.target as HTMLElement;
-        const index = target.dataset.rowIndex;
-        if (index === undefined) {
-          // A row's content: once it has a size of its own, the row lets go of the one it was held at.
-          const row = target.parentElement;
-          if (row && isHeld(row) && entry.contentRect.height > 0) release(row);
-          continue;
-        }
-        const key = latest.current.keys[Number(index)];
-        if (key === undefined || isHeld(target)) continue;
-        const height = entry.borderBoxSize[0]?.blockSize ?? target.getBoundingClientRect().height;
-        if (heights.measure(key, height)) changed = true;
-      }
-      if (changed) relayout();
-      follow();
-      fillBox();
-    });
-    return sizes.current;
-  }, [fillBox, follow, heights]);
-  // Ionic's elements take their size a moment after they are added: a new row is held at its
-  // known or estimated height until then, so the list does not shrink under the scroll position.
-  const rowRef = useCallback(
-    (row: HTMLDivElement | null) => {
-      if (!row) return;
-      const observer = sizesObserver();
-      const key = latest.current.keys[Number(row.dataset.rowIndex)];
-      const content = row.firstElementChild;
-      if (content && key !== undefined) {
-        hold(row, heights.heightOf(key));
-        observer.observe(content);
-      }
-      observer.observe(row);
-      return () => {
-        observer.unobserve(row);
-        if (content) observer.unobserve(content);
-      };
-    },
-    [heights, sizesObserver],
-  );
-  const scrollerRef = useCallback(
-    (box: HTMLDivElement | null) => {
-      scroller.current = box;
-      if (!box) return;
-      const observer = sizesObserver();
-      observer.observe(box);
-      return () => {
-        observer.unobserve(box);
-        scroller.current = null;
-      };
-    },
-    [sizesObserver],
-  );
-  useEffect(() => () => sizes.current?.disconnect(), []);
-
-  useLayoutEffect(follow);
+  function fillBox(): void {
+    const box = rows.scroller.current;
+    if (!box || box.clientHeight === 0 || controller.status !== 'ongoing' || !rows.rowsSized()) return;
+    if (box.scrollHeight <= box.clientHeight + FILL_SLACK_PX) controller.loadMore();
+  }
 
   useEffect(() => {
     if (status === 'loadingFirstPage') controller.loadMore();
@@ -211,15 +110,15 @@ export function PagedListView<T>({ controller, renderItem, onRefresh, hidden }: 
   if (status === 'empty') return <EmptyListPage onRefresh={refreshAction} />;
 
   const onScroll = (): void => {
-    follow();
-    const box = scroller.current;
+    rows.follow();
+    const box = rows.scroller.current;
     if (box && controller.status === 'ongoing' && box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX) {
       controller.loadMore();
     }
   };
   const count = items.length;
-  const start = Math.min(range.start, count);
-  const end = Math.min(range.end, count);
+  const { start, end } = rows.range;
+  const tops = rows.tops;
 
   return (
     <IonContent className="vt-paged-list" scrollY={false}>
@@ -227,7 +126,12 @@ export function PagedListView<T>({ controller, renderItem, onRefresh, hidden }: 
         <IonRefresherContent />
       </IonRefresher>
       {/* Focusable, so the keyboard scrolls it; Ionic's refresher follows it by its class. */}
-      <div ref={scrollerRef} className="vt-paged-scroller ion-content-scroll-host" tabIndex={0} onScroll={onScroll}>
+      <div
+        ref={rows.scrollerRef}
+        className="vt-paged-scroller ion-content-scroll-host"
+        tabIndex={0}
+        onScroll={onScroll}
+      >
         <div
           key={status === 'loadingFirstPage' || status === 'firstPageError' ? status : 'rows'}
           className="vt-fade-in"
@@ -236,7 +140,7 @@ export function PagedListView<T>({ controller, renderItem, onRefresh, hidden }: 
           {status === 'firstPageError' ? <FirstPageError onRetry={() => controller.retry()} /> : null}
           {controller.items !== null ? (
             <div
-              ref={list}
+              ref={rows.listRef}
               role="list"
               className="vt-paged-rows"
               style={{ paddingTop: tops[start], paddingBottom: tops[count] - tops[end] }}
@@ -247,7 +151,7 @@ export function PagedListView<T>({ controller, renderItem, onRefresh, hidden }: 
                   <div
                     role="listitem"
                     key={keys[index]}
-                    ref={rowRef}
+                    ref={rows.rowRef}
                     data-row-index={index}
                     aria-posinset={index + 1}
                     aria-setsize={count}
