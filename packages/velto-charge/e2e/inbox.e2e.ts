@@ -33,6 +33,20 @@ async function openInbox(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.locator('.vt-notify-card');
 
+/** A finger drawn down the list from near its top, as a person pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('.vt-paged-scroller').boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 0; step < 20; step++) {
+    y += 15;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 describe.skipIf(!hasBrowser)('notification inbox', () => {
   const openApp = useAppSessions();
 
@@ -116,6 +130,16 @@ describe.skipIf(!hasBrowser)('notification inbox', () => {
     await cards(page).first().filter({ hasText: 'Fresh news.' }).waitFor();
     await expect.poll(() => badge.innerText()).toBe('21');
   });
+  it('reads page 1 again on a pull down the list', async () => {
+    const { page, sim } = await openApp();
+    await openInbox(page);
+    await cards(page).first().waitFor();
+    await expect.poll(() => listPages(sim)).toEqual([1]);
+    await pullDown(page);
+    await expect.poll(() => listPages(sim)).toEqual([1, 1]);
+    await cards(page).first().waitFor();
+  });
+
   it('keeps a page of 10,000 entries usable: few rows in the page, every one reachable by keys', async () => {
     const { page, sim } = await openApp();
     const list = Array.from({ length: 10_000 }, (_, i) => entry(i + 1, 7, { message: `Entry ${i + 1}` }));
