@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { PermissionStatus } from './permissions';
+import { PermissionStatus } from './permission-status';
 import type { PermissionKind, Permissions } from './permissions';
 
 /** A browser answer of "denied" is final: the web view will not prompt again. */

@@ -1,16 +1,10 @@
 import { provider } from '#/state/core';
+import { PermissionStatus } from './permission-status';
 import { capacitorPermissions } from './permissions.capacitor';
 
-export enum PermissionStatus {
-  granted = 'granted',
-  /** Refused so far; the system may still ask. */
-  denied = 'denied',
-  /** The system will not ask again; only the settings page can grant it. */
-  permanentlyDenied = 'permanentlyDenied',
-  restricted = 'restricted',
-  limited = 'limited',
-  provisional = 'provisional',
-}
+// The status has a module of its own so the real implementation can use it without importing
+// this module, which imports that implementation.
+export { PermissionStatus };
 
 export type PermissionKind = 'camera' | 'notification' | 'location';
 
