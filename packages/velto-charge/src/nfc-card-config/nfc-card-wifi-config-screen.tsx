@@ -7,12 +7,11 @@ import { buildConfig } from '#/main/build-config';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import type { AppTexts } from '#/l10n/app-localizations';
 import { appLifecycleProvider } from '#/platform/app-lifecycle';
-import { useChangeNotifier, useRead } from '#/state/core/react';
+import { useChangeNotifier, useOwnedNotifier, useRead } from '#/state/core/react';
 import { messageDialog } from '#/widgets/dialogs';
 import { LabeledField } from '#/widgets/labeled-field';
 import { useDialogs } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
-import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
 import { CardWifiConfigBloc, WriteCardState } from './card-wifi-config-bloc';
 import './nfc-card.css';
 

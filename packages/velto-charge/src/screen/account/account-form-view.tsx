@@ -1,8 +1,8 @@
+import { useOwnedNotifier } from '#/state/core/react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { messageDialog } from '#/widgets/dialogs';
 import { useDialogs } from '#/widgets/overlay-host';
-import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
 import { AccountFormBloc } from './account-form-bloc';
 import type { AccountAction, AccountFormUi } from './account-form-bloc';
 import { useFailureSnackBar } from './form-failure-view';

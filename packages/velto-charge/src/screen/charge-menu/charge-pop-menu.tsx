@@ -14,7 +14,7 @@ import { useAppLocalizations } from '#/l10n/localization-scope';
 import type { AppTexts } from '#/l10n/app-localizations';
 import { loginProvider } from '#/mobile-login/login-state';
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
-import { useContainer } from '#/state/core/react';
+import { useContainer, useShown } from '#/state/core/react';
 import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
 import { BindUsersScreen } from '#/screen/shared-users/bind-users-screen';
 import { confirmDialog } from '#/widgets/dialogs';
@@ -23,7 +23,6 @@ import type { DialogService } from '#/widgets/overlay-services';
 import { PopupMenu } from '#/widgets/popup-menu';
 import { simpeMenuItem } from '#/widgets/tiles';
 import type { MenuEntry } from '#/widgets/tiles';
-import { useShown } from '#/widgets/use-shown';
 import { ChargeMenuItem, chargeMenuEntries, offlineMenuEntries, removeCharger } from './charge-menu-items';
 import './charge-menu.css';
 

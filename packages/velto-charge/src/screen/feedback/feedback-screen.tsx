@@ -5,11 +5,10 @@ import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization
 import { emptyValidator } from '#/misc/validators';
 import { deviceSettingsProvider } from '#/platform/device';
 import { pileProvider } from '#/state/pile-list-state';
-import { useChangeNotifier, useContainer, useRead } from '#/state/core/react';
+import { useChangeNotifier, useContainer, useOwnedNotifier, useRead } from '#/state/core/react';
 import { confirmDialog } from '#/widgets/dialogs';
 import { useDialogs } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
-import { useOwnedNotifier } from '#/widgets/use-owned-notifier';
 import { FeedbackBloc, FeedbackType } from './feedback-bloc';
 import type { FeedbackSend } from './feedback-bloc';
 import '#/screen/account/account.css';

@@ -1,3 +1,4 @@
+import { useShown } from '#/state/core/react';
 import { IonButton, IonIcon, IonItem, IonSpinner } from '@ionic/react';
 import type { NotifyModel } from '@velto/vt-client-api';
 import type { ChargeOrderModel } from '@velto/vt-client-api';
@@ -9,7 +10,6 @@ import { Format, minutesToHourMinutes } from '#/misc/date-format';
 import { hundredthsAsKwh } from '#/misc/energy-format';
 import { OrderCard } from '#/statistics/order-card';
 import { useDateFormatContext } from '#/widgets/use-date-format-context';
-import { useShown } from '#/widgets/use-shown';
 import { LookType } from './notify-screen-bloc';
 import type { NotifyScreenBloc } from './notify-screen-bloc';
 
