@@ -94,7 +94,7 @@ export class PagedListController<T, K = number> extends ChangeNotifier {
     if (this.isDisposed || this.isLoading || this.hasError) return;
     const key = this._nextKey;
     if (key === undefined) return;
-    this.start(key);
+    this.ask(key);
   }
 
   /** Asks again for the page that failed. */
@@ -103,7 +103,7 @@ export class PagedListController<T, K = number> extends ChangeNotifier {
     const key = this._errorKey;
     this._error = undefined;
     this._errorKey = undefined;
-    this.start(key);
+    this.ask(key);
   }
 
   /** Back to no items and the first key; a page still on its way is dropped. */
@@ -158,7 +158,7 @@ export class PagedListController<T, K = number> extends ChangeNotifier {
     return true;
   }
 
-  private start(key: K): void {
+  private ask(key: K): void {
     // Page failures are kept as the error; what is left is a listener's own fault, not the list's.
     this.load(key).catch((error: unknown) => console.error(error));
   }

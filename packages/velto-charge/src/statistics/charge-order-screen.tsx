@@ -1,9 +1,9 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import type { OrdersScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
 import { appStateProvider } from '#/state/app-state';
-import { useContainer } from '#/state/core/react';
+import { useContainer, useOwnedNotifier } from '#/state/core/react';
 import { PageHeader } from '#/widgets/page-header';
 import { PagedListView } from '#/widgets/paged-list-view';
 import { chargeOrderPages } from './charge-order-pages';
@@ -14,8 +14,7 @@ export function ChargeOrderScreen({ delegate, onBack }: { delegate: OrdersScreen
   const t = useAppLocalizations();
   const container = useContainer();
   const [timeOffset] = useState(() => container.read(appStateProvider).timeOffset);
-  const [pages] = useState(() => chargeOrderPages(delegate));
-  useEffect(() => () => pages.dispose(), [pages]);
+  const pages = useOwnedNotifier(() => chargeOrderPages(delegate));
   return (
     <IonPage>
       <PageHeader title={t.chargeHistory} onBack={onBack} />

@@ -59,7 +59,7 @@ async function offlineScreen({ granted = true, inRange = true, selectedAfter }: 
     linked: (pileId) => linked.push(pileId),
   };
   bloc = new PileOfflineBloc(services);
-  await bloc.load();
+  await bloc.start();
   return { bloc, charger, session, linked, connects: () => connects };
 }
 
@@ -80,7 +80,7 @@ describe('offline screen', () => {
       selectedPileId: () => DEMO.pileId,
       linked: () => undefined,
     });
-    await bloc.load();
+    await bloc.start();
     expect(bloc.state.access.kind).toBe('failed');
     // The link's state is replayed at once: "Disconnected" before any attempt.
     expect(bloc.state.link).toBe(VTDeviceConnectionState.disconnected);

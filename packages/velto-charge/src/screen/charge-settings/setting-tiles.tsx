@@ -1,9 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner, IonToggle } from '@ionic/react';
 import { checkmark, createOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
-import type { ChangeNotifier } from '#/state/core';
+import { useId, useRef } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
-import { useChangeNotifier } from '#/state/core/react';
+import { useOwnedNotifier } from '#/state/core/react';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import { confirmDialog } from '#/widgets/dialogs';
 import { useShowError } from '#/widgets/show-error';
@@ -24,20 +23,13 @@ import {
   failureText,
 } from './setting-tile-models';
 
-/** A tile's model lives as long as the tile. */
-function useTileModel<M extends ChangeNotifier>(make: () => M): M {
-  const [model] = useState(make);
-  useEffect(() => () => model.dispose(), [model]);
-  return useChangeNotifier(model);
-}
-
 function SmallSpinner() {
   const labels = useAccessibilityLabels();
   return <IonSpinner name="circular" className="vt-setting-spinner" aria-label={labels.loading} />;
 }
 
 export function SettingBoolTile({ item }: { item: ChargeSettingBoolItem }) {
-  const model = useTileModel(() => new BoolTileModel(item));
+  const model = useOwnedNotifier(() => new BoolTileModel(item));
   return (
     <IonItem lines="none" className="vt-setting-tile">
       <IonLabel className="vt-two-lines">{item.title}</IonLabel>
@@ -57,7 +49,7 @@ export function SettingBoolTile({ item }: { item: ChargeSettingBoolItem }) {
 export function SettingTextTile({ item }: { item: ChargeSettingTextItem }) {
   const t = useAppLocalizations();
   const snackBars = useSnackBars();
-  const model = useTileModel(
+  const model = useOwnedNotifier(
     () => new TextTileModel(item, (error) => snackBars.show(failureText(error, t.tryAgain_tip))),
   );
   const input = useRef<HTMLInputElement>(null);
@@ -100,7 +92,7 @@ export function SettingTextTile({ item }: { item: ChargeSettingTextItem }) {
 export function SettingButtonTile({ item }: { item: ChargeSettingButtonItem }) {
   const labels = useAccessibilityLabels();
   const dialogs = useDialogs();
-  const model = useTileModel(
+  const model = useOwnedNotifier(
     () =>
       new ButtonTileModel(
         item,
@@ -124,7 +116,7 @@ export function SettingButtonTile({ item }: { item: ChargeSettingButtonItem }) {
 export function SettingLabelButtonTile({ item }: { item: ChargeSettingLabelButtonItem }) {
   const labels = useAccessibilityLabels();
   const showError = useShowError();
-  const model = useTileModel(() => new LabelButtonTileModel(item, showError));
+  const model = useOwnedNotifier(() => new LabelButtonTileModel(item, showError));
   return (
     <IonItem lines="none" className="vt-setting-tile">
       <IonLabel className="vt-two-lines" data-testid="setting-label">
@@ -143,7 +135,7 @@ export function SettingLabelButtonTile({ item }: { item: ChargeSettingLabelButto
 
 export function SettingFingerPrintTile({ item }: { item: ChargeSettingFingerPrintItem }) {
   const t = useAppLocalizations();
-  const model = useTileModel(() => new FingerPrintTileModel(item));
+  const model = useOwnedNotifier(() => new FingerPrintTileModel(item));
   return (
     <div className="vt-setting-fingerprint">
       <div className="vt-setting-row">

@@ -1,8 +1,7 @@
 import { IonButton, IonChip, IonIcon, IonLabel, IonRange, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
-import { useChangeNotifier } from '#/state/core/react';
+import { useChangeNotifier, useOwnedNotifier } from '#/state/core/react';
 import { LOAD_BALANCE_MAX, LOAD_BALANCE_MIN, LoadBalanceSlider, SettingStauts } from './settings-blocs';
 import type { LoadBalanceSettingsBLoc, SolarPowerSettingsBLoc } from './settings-blocs';
 
@@ -33,9 +32,7 @@ function Header({ title, busy }: { title: string; busy: boolean }) {
 export function LoadBalanceSettingsPage({ bloc }: { bloc: LoadBalanceSettingsBLoc }) {
   const t = useAppLocalizations();
   useChangeNotifier(bloc);
-  const [slider] = useState(() => new LoadBalanceSlider(bloc));
-  useEffect(() => () => slider.dispose(), [slider]);
-  useChangeNotifier(slider);
+  const slider = useOwnedNotifier(() => new LoadBalanceSlider(bloc));
   if (bloc.status === SettingStauts.error) return <ErrorBlock onRefresh={() => void bloc.refresh()} />;
   const shown = slider.shown;
   return (

@@ -17,7 +17,7 @@ import { ChargeAnimation } from '#/screen/charge-animation/charge-animation';
 import { ChargeDefaultPopMenu } from '#/screen/charge-menu/charge-pop-menu';
 import { PileDrawerButton } from '#/screen/pile-list/pile-list-screen';
 import { ChargeAnimationCanvas } from '#/screen/charge-animation/charge-animation-canvas';
-import { useChangeNotifier, useContainer, useListen, useRead, useWatch } from '#/state/core/react';
+import { useChangeNotifier, useContainer, useListen, useOwnedNotifier, useRead, useWatch } from '#/state/core/react';
 import { ThirdThemeData } from '#/theme/color-scheme';
 import { useM3Plus } from '#/theme/theme-scope';
 import { useDialogs } from '#/widgets/overlay-host';
@@ -203,7 +203,7 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
   const [animation] = useState(
     () => new ChargeAnimation({ colors: m3.defaultColors, baseColor: ThirdThemeData.lightColorScheme().background }),
   );
-  const [life] = useState(
+  const life = useOwnedNotifier(
     () =>
       new ChargeScreenLife({
         bloc: () => container.read(chargeScreenBlocProvider),
@@ -213,12 +213,8 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
         now: () => performance.now(),
       }),
   );
-  useChangeNotifier(life);
-
   useEffect(() => {
-    life.start();
     life.measured(container.read(pileMeasureProvider).value);
-    return () => life.dispose();
   }, [life, container]);
 
   const shownPile = useRef(pile.pileId);

@@ -2,11 +2,10 @@ import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { downloadFirmware, pileFirmwareUpdate } from '@velto/vt-client-api';
 import type { FirmwareVersionModel } from '@velto/vt-client-api';
 import type { MockPile } from '@velto/vt-blue-api';
-import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
-import { useChangeNotifier } from '#/state/core/react';
+import { useOwnedNotifier } from '#/state/core/react';
 import { useSnackBars } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
 import { FirmwareUpgradeBloc, FirmwareUpgradeState } from './firmware-upgrade-bloc';
@@ -52,7 +51,7 @@ export function FirmwareUpgradeScreen({
 }: FirmwareUpgradeScreenProps) {
   const t = useAppLocalizations();
   const snackBars = useSnackBars();
-  const [bloc] = useState(
+  const bloc = useOwnedNotifier(
     () =>
       new FirmwareUpgradeBloc(pileId, firmware, {
         session,
@@ -66,8 +65,7 @@ export function FirmwareUpgradeScreen({
         texts: t,
       }),
   );
-  useEffect(() => () => bloc.dispose(), [bloc]);
-  const { phase, progress, busy } = useChangeNotifier(bloc).state;
+  const { phase, progress, busy } = bloc.state;
 
   return (
     <IonPage>

@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { permissionsProvider } from '#/platform/permissions';
 import { pileListProvider } from '#/state/pile-list-state';
-import { useContainer, useListen, useRead } from '#/state/core/react';
+import { useContainer, useListen, useRead, useShown } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
 import qrScanTip from '#/assets/qr-scan-tip.svg';
 import { openPileScan } from '#/screen/pile-list/pile-list-screen';
@@ -17,18 +17,14 @@ export function NoPileScreen() {
   const dialogs = useDialogs();
   const permissions = useRead(permissionsProvider);
   const container = useContainer();
-  const shown = useRef(true);
+  const shown = useShown();
   // The list stays alive between polls.
   useListen(pileListProvider, () => {});
 
   useEffect(() => {
-    shown.current = true;
     const poll = new NoPilePoll(() => container.read(pileListProvider.notifier));
     poll.start();
-    return () => {
-      shown.current = false;
-      poll.stop();
-    };
+    return () => poll.stop();
   }, [container]);
 
   const scan = (): Promise<void> => openPileScan(dialogs, permissions, () => shown.current);

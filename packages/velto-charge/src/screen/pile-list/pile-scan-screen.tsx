@@ -6,7 +6,7 @@ import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization
 import { qrScannerProvider } from '#/platform/qr-scanner';
 import type { QrScanner } from '#/platform/qr-scanner';
 import { pileListProvider } from '#/state/pile-list-state';
-import { useChangeNotifier, useContainer, useRead } from '#/state/core/react';
+import { useContainer, useOwnedNotifier, useRead, useShown } from '#/state/core/react';
 import { messageDialog } from '#/widgets/dialogs';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import { PileScanBloc } from './pile-scan-bloc';
@@ -80,8 +80,8 @@ export function PileScanScreen({ onClose }: { onClose: () => void }) {
   const container = useContainer();
   const dialogs = useDialogs();
   const scanner = useRead(qrScannerProvider);
-  const shown = useRef(true);
-  const [bloc] = useState(
+  const shown = useShown();
+  const bloc = useOwnedNotifier(
     () =>
       new PileScanBloc({
         isBound: bindIsBound,
@@ -98,14 +98,6 @@ export function PileScanScreen({ onClose }: { onClose: () => void }) {
         texts: t,
       }),
   );
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      bloc.dispose();
-    };
-  }, [bloc]);
-  useChangeNotifier(bloc);
 
   return (
     <IonPage className="vt-scan-page">

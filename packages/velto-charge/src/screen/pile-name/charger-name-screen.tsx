@@ -3,18 +3,19 @@ import { pileSetName } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
-import { useChangeNotifier } from '#/state/core/react';
+import { useOwnedNotifier } from '#/state/core/react';
 import { useSnackBars } from '#/widgets/overlay-host';
 import type { DialogBuilder } from '#/widgets/overlay-services';
 import { ChargerNameBloc, DEFAULT_CHARGER_NAME } from './charger-name-bloc';
 import type { ChargerNameServices } from './charger-name-bloc';
 import './charger-name.css';
 
-function ChargerNameDialog({ bloc, close }: { bloc: ChargerNameBloc; close: (renamed?: true) => void }) {
+function ChargerNameDialog({ create, close }: { create: () => ChargerNameBloc; close: (renamed?: true) => void }) {
   const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const snackBars = useSnackBars();
-  const { busy, fieldError, renamed, failure } = useChangeNotifier(bloc).state;
+  const bloc = useOwnedNotifier(create);
+  const { busy, fieldError, renamed, failure } = bloc.state;
   const [name, setName] = useState(DEFAULT_CHARGER_NAME);
   const input = useRef<HTMLInputElement>(null);
   const id = useId();
@@ -28,7 +29,6 @@ function ChargerNameDialog({ bloc, close }: { bloc: ChargerNameBloc; close: (ren
   useEffect(() => {
     if (failure) snackBars.show(t.tryAgain_tip);
   }, [failure, snackBars, t]);
-  useEffect(() => () => bloc.dispose(), [bloc]);
 
   return (
     <form
@@ -79,6 +79,6 @@ function ChargerNameDialog({ bloc, close }: { bloc: ChargerNameBloc; close: (ren
 
 /** The rename dialog: closes with true once the cloud took the new name, with nothing when skipped. */
 export function chargerNameScreen(pile: PileModel, renamed: ChargerNameServices['renamed']): DialogBuilder<true> {
-  const bloc = new ChargerNameBloc(pile, { setName: pileSetName, renamed });
-  return (close) => <ChargerNameDialog bloc={bloc} close={close} />;
+  const create = () => new ChargerNameBloc(pile, { setName: pileSetName, renamed });
+  return (close) => <ChargerNameDialog create={create} close={close} />;
 }

@@ -52,11 +52,16 @@ function linkErrorText(error: unknown): string {
 export class PileOfflineBloc extends ChangeNotifier {
   state: PileOfflineState = { access: { kind: 'loading' }, connecting: false };
   private loads = 0;
-  private readonly linkWatch: Subscription;
+  private linkWatch?: Subscription;
 
   constructor(private readonly services: PileOfflineServices) {
     super();
-    this.linkWatch = services.session.connectionState.subscribe((link) => this.set({ ...this.state, link }));
+  }
+
+  /** Follows the link and asks for the access data; never rejects. */
+  start(): Promise<void> {
+    this.linkWatch ??= this.services.session.connectionState.subscribe((link) => this.set({ ...this.state, link }));
+    return this.load();
   }
 
   /** Asks the cloud for the access data; the previous answer stays shown until a later one arrives. */
@@ -116,7 +121,7 @@ export class PileOfflineBloc extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.linkWatch.unsubscribe();
+    this.linkWatch?.unsubscribe();
     super.dispose();
   }
 

@@ -13,7 +13,7 @@ import { VTDeviceConnectionState } from '@velto/vt-blue-api';
 import { pileBluetoothInfo } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { homeStateProvider } from '#/bloc/charge-home-state';
 import { mockPileProvider } from '#/bloc/mock-pile';
@@ -25,7 +25,7 @@ import type { AppTexts } from '#/l10n/app-localizations';
 import { checkBluetoothPermission } from '#/misc/permission-check';
 import { bluetoothPermissionProvider } from '#/platform/bluetooth-permission';
 import { pileProvider } from '#/state/pile-list-state';
-import { useChangeNotifier, useContainer, useRead, useWatch } from '#/state/core/react';
+import { useChangeNotifier, useContainer, useOwnedNotifier, useRead, useWatch } from '#/state/core/react';
 import { useSnackBars } from '#/widgets/overlay-host';
 import { ErrorIndicator, LoadingCircle } from '#/widgets/views';
 import { PlainText } from '#/widgets/plain-text';
@@ -64,7 +64,7 @@ function BluetoothAccess({ pile }: { pile: PileModel }) {
   const t = useAppLocalizations();
   const session = useRead(mockPileProvider);
   const permission = useRead(bluetoothPermissionProvider);
-  const [bloc] = useState(
+  const bloc = useOwnedNotifier(
     () =>
       new PileOfflineBloc({
         pileId: pile.pileId,
@@ -81,12 +81,7 @@ function BluetoothAccess({ pile }: { pile: PileModel }) {
         },
       }),
   );
-  const { message } = useChangeNotifier(bloc).state;
-
-  useEffect(() => {
-    void bloc.load();
-    return () => bloc.dispose();
-  }, [bloc]);
+  const { message } = bloc.state;
   useEffect(() => {
     if (message) snackBars.show(message.text(t));
   }, [message, snackBars, t]);

@@ -13,12 +13,12 @@ import {
 } from '@ionic/react';
 import type { BoundModel } from '@velto/vt-client-api';
 import { arrowBack, barChartOutline, flashOutline, helpCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { Format, minutesToHourMinutes } from '#/misc/date-format';
 import { hundredthsAsKwh } from '#/misc/energy-format';
 import { loginProvider } from '#/mobile-login/login-state';
-import { useChangeNotifier, useContainer } from '#/state/core/react';
+import { useContainer, useOwnedNotifier, useShown } from '#/state/core/react';
 import { pileListProvider } from '#/state/pile-list-state';
 import { confirmDialog } from '#/widgets/dialogs';
 import { useDialogs } from '#/widgets/overlay-host';
@@ -90,7 +90,8 @@ export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: 
   const t = useAppLocalizations();
   const container = useContainer();
   const dialogs = useDialogs();
-  const [state] = useState(
+  const shown = useShown();
+  const state = useOwnedNotifier(
     () =>
       new BindUsersState(
         pileId,
@@ -98,16 +99,7 @@ export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: 
         () => container.read(pileListProvider.notifier).refresh(),
       ),
   );
-  useChangeNotifier(state);
-  const shown = useRef(true);
   const list = useRef<HTMLElement>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      state.dispose();
-    };
-  }, [state]);
 
   const onRemove = async (row: BoundModel, closeAction: () => void): Promise<void> => {
     const own = state.isOwnRow(row);
