@@ -116,6 +116,7 @@ export class ChargeScreenBloc extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Spelled so on purpose, not "isVisible".
   get isVisable(): boolean {
     return this._isVisable;
   }

@@ -23,6 +23,7 @@ export class CardManagementController extends ChangeNotifier {
     return this._removedIds;
   }
 
+  // Spelled so on purpose, not "fetchPage".
   async fetchpage(page: number): Promise<LoadedPage<CardModel, number>> {
     const answer = await userCardList(page);
     if (answer.code !== 0) throw new ErrorMessage(answer.msg);

@@ -89,6 +89,7 @@ export class MobileLoginBloc extends Notifier<MobileLoginState> {
     return false;
   }
 
+  // Spelled so on purpose, not "changePage".
   changPage(page: LoginPages): void {
     this.ref.read(mobileLoginCurrentPageProvider.notifier).page = page;
   }
@@ -153,6 +154,7 @@ export class MobileLoginBloc extends Notifier<MobileLoginState> {
   }
 
   /** A WeChat sign-in, only with the privacy policy agreed; WeChat's answer arrives on the SDK's stream. */
+  // Spelled so on purpose, not "wechatLogin".
   async whechatLogin(): Promise<void> {
     if (!this.checkPrivacy()) return;
     await this.ref.read(wechatProvider).startLogin();

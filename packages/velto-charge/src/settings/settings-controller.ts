@@ -54,6 +54,7 @@ export class SettingsController extends ChangeNotifier {
   }
 
   /** Undefined for `system`, so the device's languages are followed. */
+  // Spelled so on purpose, not "nullableLocale".
   get nullableLoacle(): string | undefined {
     return this._locale === LanguageCode.system ? undefined : this._locale.name;
   }
@@ -142,6 +143,7 @@ export class SettingsController extends ChangeNotifier {
   }
 
   /** Shows the change at once and takes it back when the cloud does not accept it. */
+  // Spelled so on purpose, not "updateNotifyPushConfig".
   async updatNotifyPushConfig(config: NotifyPushConfigModel): Promise<void> {
     const previous = this.currentPush;
     if (previous?.equals(config)) return;

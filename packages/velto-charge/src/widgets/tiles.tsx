@@ -17,6 +17,7 @@ export interface MenuEntry<T> {
   text: string;
 }
 
+// Spelled so on purpose, not "simpleMenuItem".
 export function simpeMenuItem<T>(value: T, icon: string, text: string): MenuEntry<T> {
   return { value, icon, text };
 }

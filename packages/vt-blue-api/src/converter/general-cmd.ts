@@ -5,6 +5,7 @@ export enum GeneralCmd {
   pingCmd = 0,
   shakeHandRequestCmd = 1,
   shakeHandResponseCmd = 2,
+  // Spelled so on purpose, not "chargeRequestCmd".
   chargeReqeustCmd = 3,
   chargeResponseCmd = 4,
   scheduleOnceRequestCmd = 5,

@@ -101,6 +101,7 @@ function abortedBy(signal: AbortSignal): Observable<never> {
  * numbering, and one request on the link at a time, paired with its answer by
  * serial alone.
  */
+// Spelled so on purpose: the real Bluetooth session to a charger, not a test double.
 export class MockPile {
   readonly codecs = new Map<DataType, PackedDataCodec>();
   readonly crypters = new Map<DataType, Crypter>();

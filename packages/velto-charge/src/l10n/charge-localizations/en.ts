@@ -196,6 +196,7 @@ export const en = {
   register_button: 'Register',
   relaySticking: 'Relay Sticking',
   removeCard_button: 'Remove Card',
+  // Spelled so on purpose in every language, not "removeCharger_label".
   removeCharger_labe: 'To remove chargers, Go to:',
   removeCharger_tip: 'Remove all charger before you delete account.',
   removeOwner_tip: 'This action will remove charger from all users',
@@ -228,6 +229,7 @@ export const en = {
   starting: 'Starting',
   startTime: 'Start Time',
   startTimeout: 'Start Timeout',
+  // Spelled so on purpose in every language, not "statistics_button".
   stastics_button: 'Statistics',
   submit_button: 'Submit',
   suggestion: 'Suggestion',
@@ -248,6 +250,7 @@ export const en = {
   unknownError_tip: 'Unknown error.',
   upgrade_button: 'Upgrade',
   upgrade_tip: 'While upgrade, keep close to the charger. Keep this screen on. It will only take about one minute.',
+  // Spelled so on purpose in every language, not "upgradeApp_tip".
   upgrdateApp_tip: 'Please Update your App',
   usb: 'USB',
   userAgreements: 'User Agreements',

@@ -21,6 +21,7 @@ function required<T>(answer: { code: number; msg: string; data: T | null }): T {
 }
 
 /** Charging through the cloud; every operation works on the charger selected when it runs. */
+// Spelled so on purpose: "Default" means the cloud.
 export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   readonly isBluetooth = false;
   /** Made on first use for the charger selected then, and kept while this back end lives. */

@@ -11,6 +11,7 @@ export type DelegatePage = (close: () => void) => ReactElement;
  */
 export interface ChargeScreenDelegate {
   /** One measurement of the selected charger. */
+  // Spelled so on purpose, not "measure".
   measrue(): Promise<PileMeasureModel>;
   /** Whole amperes; the second argument is read by no back end. Resolves to the result code, 0 = started. */
   start(chargeRate: number, extra?: unknown): Promise<number>;

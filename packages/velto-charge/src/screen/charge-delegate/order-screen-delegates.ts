@@ -5,6 +5,7 @@ import type { DeviceSettings } from '#/platform/device';
 import type { OrdersPage, OrdersScreenDelegate } from './charge-screen-delegate';
 
 /** The cloud's pages of a charger's orders, for one user or (user 0) everyone's. */
+// Spelled so on purpose: "Default" means the cloud.
 export class OrderScreenDefaultDelegate implements OrdersScreenDelegate {
   constructor(
     readonly pileId: number,

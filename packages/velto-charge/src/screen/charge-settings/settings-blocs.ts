@@ -3,6 +3,7 @@ import { ChangeNotifier } from '#/state/core';
 import { roundHalfAwayFromZero } from '#/misc/date-format';
 import type { ChargeSettingsBaseDelegate } from './settings-delegates';
 
+// Spelled so on purpose, not "SettingStatus".
 export enum SettingStauts {
   idle = 0,
   requesting = 1,
@@ -18,6 +19,7 @@ const INITIAL_LOAD_BALANCE = new LoadBalanceSettingsModel({ lbCurrent: 100 });
  * One settings record loaded once and saved optimistically: the new value
  * shows at once, the old one comes back when the save fails.
  */
+// Spelled so on purpose: with a capital L, as are the two holders below.
 abstract class SettingsBLoc<T> extends ChangeNotifier {
   constructor(
     protected readonly delegate: ChargeSettingsBaseDelegate<T>,

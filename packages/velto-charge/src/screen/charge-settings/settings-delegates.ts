@@ -28,6 +28,7 @@ function linkData<T>(answer: Response<T>): T {
 
 const accepted = (answer: SimpleResponseModel): boolean => answer.code === 0;
 
+// Spelled so on purpose: "Default" means the cloud.
 export class LoadBalanceSettingsDefaultDelegate implements ChargeSettingsBaseDelegate<LoadBalanceSettingsModel> {
   constructor(readonly pileId: number) {}
 
@@ -40,6 +41,7 @@ export class LoadBalanceSettingsDefaultDelegate implements ChargeSettingsBaseDel
   }
 }
 
+// Spelled so on purpose: "Default" means the cloud.
 export class SolarPowerSettingsDefaultDelegate implements ChargeSettingsBaseDelegate<SolarPowerSettingsModel> {
   constructor(readonly pileId: number) {}
 

@@ -15,6 +15,7 @@ import './firmware.css';
 const ORANGE = 'rgb(255, 149, 0)';
 
 /** A bar in an orange frame; no value runs it without one. */
+// Spelled so on purpose, not "BatteryProgressIndicator".
 export function BatteryProgressIdicator({ color, progress }: { color: string; progress: number | undefined }) {
   const labels = useAccessibilityLabels();
   return (

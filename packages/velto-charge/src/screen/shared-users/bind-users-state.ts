@@ -43,6 +43,7 @@ export class BindUsersState extends ChangeNotifier {
     return this._removedIds;
   }
 
+  // Spelled so on purpose, not "fetchPage".
   async fetchpage(page: number): Promise<LoadedPage<BoundModel, number>> {
     const answer = await boundList(this.pileId, page);
     if (answer.code !== 0) throw new ErrorMessage(answer.msg);
