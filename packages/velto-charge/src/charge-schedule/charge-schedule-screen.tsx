@@ -17,7 +17,7 @@ import { ErrorPage, LoadingCircle } from '#/widgets/views';
 import { MIN_SCHEDULE_RATE, maxScheduleRate } from './charge-rate';
 import { ChargeScheduleOnceForm, ChargeScheduleWeeklyForm } from './charger-schedule-form';
 import type { ChargerScheduleFormState, Slider } from './charger-schedule-form';
-import { scheduleOnceProvider, scheduleWeeklyProvider } from './charger-schedule-state';
+import { scheduleOnceProvider, scheduleWeeklyProvider } from './charger-schedule-notifier';
 import { amountText, endTimeText, weeklyEndTimeText } from './schedule-form';
 import type { ClockTime } from './schedule-form';
 import { useTimePick } from './time-picker-sheet';

@@ -1,6 +1,6 @@
 import type { ScheduleOnceModel, ScheduleWeekModel } from '@velto/vt-client-api';
 import { ChangeNotifier } from '#/state/core';
-import type { ScheduleOnceNotifier, ScheduleWeeklyNotifier } from './charger-schedule-state';
+import type { ScheduleOnceNotifier, ScheduleWeeklyNotifier } from './charger-schedule-notifier';
 import { clockOf, formStart, nextFiveMark, round5 } from './schedule-form';
 import type { ClockTime } from './schedule-form';
 import { withFlag } from './weekdays';

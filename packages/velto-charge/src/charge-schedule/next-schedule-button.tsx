@@ -4,8 +4,8 @@ import { useAppLocalizations } from '#/l10n/localization-scope';
 import { Format } from '#/misc/date-format';
 import { useContainer, useWatch } from '#/state/core/react';
 import { useDateFormatContext } from '#/widgets/use-date-format-context';
-import { nextScheduleProvider } from './next-schedule-state';
-import { scheduleListProvider } from './schedule-list-state';
+import { nextScheduleProvider } from './next-schedule-notifier';
+import { scheduleListProvider } from './schedule-list-notifier';
 import { shortWeekdayName } from './weekdays';
 import './charge-schedule.css';
 

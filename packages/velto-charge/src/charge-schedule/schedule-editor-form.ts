@@ -4,7 +4,7 @@ import { ChangeNotifier } from '#/state/core';
 import { errorText } from '#/misc/error-message';
 import type { ClockTime } from './schedule-form';
 import { roundHalfAwayFromZero } from '#/misc/date-format';
-import type { ScheduleListNotifier, ScheduleNotifier } from './schedule-list-state';
+import type { ScheduleListNotifier, ScheduleNotifier } from './schedule-list-notifier';
 
 export enum EditType {
   add,

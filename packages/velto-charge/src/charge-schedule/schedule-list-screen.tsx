@@ -30,7 +30,7 @@ import { useDateFormatContext } from '#/widgets/use-date-format-context';
 import { ErrorPage, LoadingCircle } from '#/widgets/views';
 import { EditType } from './schedule-editor-form';
 import { ScheduleScreen } from './schedule-screen';
-import { scheduleListProvider } from './schedule-list-state';
+import { scheduleListProvider } from './schedule-list-notifier';
 import { shortWeekdayNames, weekdaysText } from './weekdays';
 import { ScheduleType } from '@velto/vt-client-api';
 import './charge-schedule.css';

@@ -26,7 +26,7 @@ import { useDateFormatContext } from '#/widgets/use-date-format-context';
 import { MIN_SCHEDULE_RATE, maxScheduleRate } from './charge-rate';
 import { EditType, ScheduleEditorForm } from './schedule-editor-form';
 import type { ClockTime } from './schedule-form';
-import { scheduleListProvider, scheduleProvider } from './schedule-list-state';
+import { scheduleListProvider, scheduleProvider } from './schedule-list-notifier';
 import { useTimePick } from './time-picker-sheet';
 import { WeekdayChips } from './weekday-chips';
 import './charge-schedule.css';

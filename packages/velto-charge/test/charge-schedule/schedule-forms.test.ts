@@ -5,12 +5,12 @@ import type { Harness } from '../support/harness';
 import { until } from '../support/harness';
 import { DEMO_PILE_ID, addCloudSchedule, bodiesOf, signedInWithCharger } from '../support/schedule-harness';
 import { ChargeScheduleOnceForm, ChargeScheduleWeeklyForm } from '#/charge-schedule/charger-schedule-form';
-import { scheduleOnceProvider, scheduleWeeklyProvider } from '#/charge-schedule/charger-schedule-state';
-import type { ScheduleOnceNotifier, ScheduleWeeklyNotifier } from '#/charge-schedule/charger-schedule-state';
+import { scheduleOnceProvider, scheduleWeeklyProvider } from '#/charge-schedule/charger-schedule-notifier';
+import type { ScheduleOnceNotifier, ScheduleWeeklyNotifier } from '#/charge-schedule/charger-schedule-notifier';
 import type { AsyncNotifierProvider } from '#/state/core';
 import { EditType, ScheduleEditorForm } from '#/charge-schedule/schedule-editor-form';
 import { endTimeText, weeklyEndTimeText } from '#/charge-schedule/schedule-form';
-import { scheduleListProvider, scheduleProvider } from '#/charge-schedule/schedule-list-state';
+import { scheduleListProvider, scheduleProvider } from '#/charge-schedule/schedule-list-notifier';
 
 let h: Harness;
 

@@ -7,7 +7,7 @@ import { importGraph, sourceFiles, srcRoot } from '../../scripts/import-graph';
 const reachFrameworkThroughChargeBackEnds = [
   'bloc/charge-screen-bloc.ts',
   'bloc/pile-measure.ts',
-  'charge-schedule/next-schedule-state.ts',
+  'charge-schedule/next-schedule-notifier.ts',
   'screen/charge-delegate/charge-delegate-provider.ts',
 ];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hundredthsAsKwh } from '#/misc/energy-format';
 import { minutesToHourMinutes } from '#/misc/date-format';
-import { chargeMinutes } from '#/screen/shared-users/bind-users-state';
+import { chargeMinutes } from '#/screen/shared-users/bind-users-bloc';
 
 describe('energy of an inbox entry or a shared user', () => {
   it.each([

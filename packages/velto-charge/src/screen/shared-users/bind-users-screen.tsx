@@ -24,25 +24,25 @@ import { confirmDialog } from '#/widgets/dialogs';
 import { useDialogs } from '#/widgets/overlay-host';
 import { PagedListView } from '#/widgets/paged-list-view';
 import { useDateFormatContext } from '#/widgets/use-date-format-context';
-import { BindUsersState, chargeMinutes } from './bind-users-state';
+import { BindUsersBloc, chargeMinutes } from './bind-users-bloc';
 import './shared-users.css';
 
 const HELP_OPEN_MS = 1000;
 
 function BindUserCard({
   row,
-  state,
+  bloc,
   onRemove,
 }: {
   row: BoundModel;
-  state: BindUsersState;
+  bloc: BindUsersBloc;
   onRemove: (row: BoundModel, closeAction: () => void) => Promise<void>;
 }) {
   const labels = useAccessibilityLabels();
   const t = useAppLocalizations();
   const dates = useDateFormatContext();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const own = state.isOwnRow(row);
+  const own = bloc.isOwnRow(row);
   const closeAction = (): void => {
     void sliding.current?.close().catch(() => undefined);
   };
@@ -91,9 +91,9 @@ export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: 
   const container = useContainer();
   const dialogs = useDialogs();
   const shown = useShown();
-  const state = useOwnedNotifier(
+  const bloc = useOwnedNotifier(
     () =>
-      new BindUsersState(
+      new BindUsersBloc(
         pileId,
         () => container.read(loginProvider).userInfo?.userId ?? 0,
         () => container.read(pileListProvider.notifier).refresh(),
@@ -102,22 +102,22 @@ export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: 
   const list = useRef<HTMLElement>(null);
 
   const onRemove = async (row: BoundModel, closeAction: () => void): Promise<void> => {
-    const own = state.isOwnRow(row);
+    const own = bloc.isOwnRow(row);
     const title = `\u26A0\uFE0F${t.warning}`;
     const confirmed = await dialogs.show(
       confirmDialog(title, own ? t.removeOwner_tip : t.removeUser_tip, { confirmColor: own ? 'danger' : 'primary' }),
     );
     if (confirmed !== true) return closeAction();
-    const outcome = await state.remove(row);
+    const outcome = await bloc.remove(row);
     if (outcome === 'kept') return closeAction();
     if (outcome === 'chargerReleased' && shown.current) {
       onClose();
-      state.reloadChargersSoon();
+      bloc.reloadChargersSoon();
     }
   };
 
   const onHelp = (): void => {
-    const first = state.firstRow;
+    const first = bloc.firstRow;
     if (!first) return;
     const row = list.current?.querySelector<HTMLIonItemSlidingElement>(`ion-item-sliding[data-row-id="${first.id}"]`);
     void row?.open('end').catch(() => undefined);
@@ -147,10 +147,10 @@ export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: 
         </IonToolbar>
       </IonHeader>
       <PagedListView
-        controller={state.pagingController}
-        hidden={(row) => state.removedIds.has(row.id)}
-        renderItem={(row) => <BindUserCard row={row} state={state} onRemove={onRemove} />}
-        onRefresh={() => state.refresh()}
+        controller={bloc.pagingController}
+        hidden={(row) => bloc.removedIds.has(row.id)}
+        renderItem={(row) => <BindUserCard row={row} bloc={bloc} onRemove={onRemove} />}
+        onRefresh={() => bloc.refresh()}
       />
     </IonPage>
   );

@@ -10,7 +10,7 @@ import {
   UNKNOWN_ERROR,
   scheduleListProvider,
   scheduleProvider,
-} from '#/charge-schedule/schedule-list-state';
+} from '#/charge-schedule/schedule-list-notifier';
 
 let h: Harness;
 

@@ -3,7 +3,7 @@ import { DEMO } from '@velto/cloud-sim';
 import { startHarness, until } from '../support/harness';
 import type { Harness } from '../support/harness';
 import { bodiesOf, signInDemo } from '../support/sign-in';
-import { BindUsersState } from '#/screen/shared-users/bind-users-state';
+import { BindUsersBloc } from '#/screen/shared-users/bind-users-bloc';
 import { boundRows } from '../support/bound-rows';
 
 let h: Harness;
@@ -17,11 +17,11 @@ async function screenState(extraUsers = 0) {
   }
   await signInDemo(h);
   const reload = vi.fn(() => Promise.resolve());
-  const state = new BindUsersState(DEMO.pileId, () => DEMO.userId, reload);
+  const state = new BindUsersBloc(DEMO.pileId, () => DEMO.userId, reload);
   return { state, reload };
 }
 
-async function loadAll(state: BindUsersState): Promise<void> {
+async function loadAll(state: BindUsersBloc): Promise<void> {
   for (let i = 0; i < 5 && state.pagingController.nextKey !== undefined; i++) {
     state.pagingController.loadMore();
     await until(() => expect(state.pagingController.isLoading).toBe(false));

@@ -20,7 +20,7 @@ export type RemovalOutcome = 'kept' | 'removed' | 'chargerReleased';
  * The users bound to one charger, for its owner: paged from the cloud, removed one by
  * one, or all at once through the owner's own row.
  */
-export class BindUsersState extends ChangeNotifier {
+export class BindUsersBloc extends ChangeNotifier {
   readonly pagingController = new PagedListController<BoundModel>(
     1,
     (page) => this.fetchpage(page),

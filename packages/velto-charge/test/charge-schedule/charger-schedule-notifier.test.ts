@@ -9,7 +9,7 @@ import { FakeDeviceSettings } from '#/platform/device.fake';
 import { appStateProvider } from '#/state/app-state';
 import { isBlueOnProvider } from '#/bloc/charge-home-state';
 import { mockPileProvider } from '#/bloc/mock-pile';
-import { scheduleOnceProvider, scheduleWeeklyProvider } from '#/charge-schedule/charger-schedule-state';
+import { scheduleOnceProvider, scheduleWeeklyProvider } from '#/charge-schedule/charger-schedule-notifier';
 import { ScheduleBlueDelegate } from '#/charge-schedule/schedule-delegate';
 
 let h: Harness;

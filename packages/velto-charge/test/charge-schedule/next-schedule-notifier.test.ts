@@ -3,9 +3,9 @@ import { ChargerStatus } from '@velto/vt-client-api';
 import type { Harness } from '../support/harness';
 import { until } from '../support/harness';
 import { addCloudSchedule, signedInWithCharger } from '../support/schedule-harness';
-import { scheduleListProvider } from '#/charge-schedule/schedule-list-state';
-import { measuredStatusProvider, nextScheduleProvider } from '#/charge-schedule/next-schedule-state';
-import type { ScheduleTask } from '#/charge-schedule/next-schedule-state';
+import { scheduleListProvider } from '#/charge-schedule/schedule-list-notifier';
+import { measuredStatusProvider, nextScheduleProvider } from '#/charge-schedule/next-schedule-notifier';
+import type { ScheduleTask } from '#/charge-schedule/next-schedule-notifier';
 import type { AsyncValue } from '#/state/core';
 
 let h: Harness;

@@ -2,7 +2,7 @@ import type { ChargerStatus } from '@velto/vt-client-api';
 import { AsyncNotifier, asyncNotifierProvider, provider } from '#/state/core';
 import { pileMeasureProvider } from '#/bloc/pile-measure';
 import { nextDateTime } from './next-date-time';
-import { scheduleListProvider } from './schedule-list-state';
+import { scheduleListProvider } from './schedule-list-notifier';
 
 /** The next scheduled start of the selected charger. */
 export class ScheduleTask {
