@@ -16,6 +16,7 @@ export const paths = {
   privacy: '/privacy',
   permissionNotice: '/permission_notice',
   home: (tab: HomeTab): string => `/home/${tab}`,
+  changePassword: (tab: HomeTab): string => `/home/${tab}/password`,
 } as const;
 
 export const homeTabs = ['pile', 'history', 'notify', 'profile'] as const;

@@ -1,3 +1,5 @@
+import { paths } from '#/router/guard';
+import type { HomeTab } from '#/router/guard';
 import { useOwnedNotifier } from '#/state/core/react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -24,6 +26,7 @@ export function useAccountForm<A extends unknown[]>(action: () => AccountAction<
 /** Closes a child route of a home tab: back to the tab. */
 export function useCloseToTab(): () => void {
   const navigate = useNavigate();
-  const { tab = 'profile' } = useParams();
-  return () => navigate(`/home/${tab}`);
+  // The route table shows this page only under a home tab's name.
+  const { tab = 'profile' } = useParams() as { tab?: HomeTab };
+  return () => navigate(paths.home(tab));
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonList, IonPage } from '@ionic/react';
 import { lockClosedOutline, powerOutline, warningOutline } from 'ionicons/icons';
 import { useRef } from 'react';
+import { paths } from '#/router/guard';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier } from '#/state/core/react';
@@ -32,7 +33,7 @@ export function AccountScreen({ close, navigate }: { close: () => void; navigate
         gotoChargeScreen={() => {
           closeNotice();
           close();
-          navigate('/home/pile');
+          navigate(paths.home('pile'));
         }}
       />
     ));
@@ -43,7 +44,7 @@ export function AccountScreen({ close, navigate }: { close: () => void; navigate
       <PageHeader title={t.account_button} onBack={close} />
       <IonContent>
         <IonList>
-          {simpleTile(lockClosedOutline, t.changePassword_button, () => navigate('/home/profile/password'))}
+          {simpleTile(lockClosedOutline, t.changePassword_button, () => navigate(paths.changePassword('profile')))}
           {simpleTile(powerOutline, t.logout_button, signOut)}
           {simpleTile(warningOutline, t.deleteAccount, openDeletionNotice)}
         </IonList>

@@ -10,6 +10,7 @@ import {
 import { QRCodeSVG } from 'qrcode.react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { wifiConfigPath } from '#/wifi-direct-config/wifi-config-path';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import type { AppTexts } from '#/l10n/app-localizations';
 import { loginProvider } from '#/mobile-login/login-state';
@@ -149,7 +150,7 @@ export function ChargeOfflinePopMenu({ pileId, isOwner }: { pileId: number; isOw
   const navigate = useNavigate();
   const remove = useRemoval(pileId);
   const onSelected = (item: ChargeMenuItem): void => {
-    if (item === ChargeMenuItem.settings) navigate(`/home/pile/wifi_config/${pileId}`);
+    if (item === ChargeMenuItem.settings) navigate(wifiConfigPath(pileId));
     else if (item === ChargeMenuItem.removeCharger) void remove();
   };
   // Fixed text outside the catalog, the same in every language; new texts go into AppLocalizations.

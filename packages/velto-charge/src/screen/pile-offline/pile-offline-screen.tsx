@@ -15,6 +15,7 @@ import type { PileModel } from '@velto/vt-client-api';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { wifiConfigPath } from '#/wifi-direct-config/wifi-config-path';
 import { homeStateProvider } from '#/bloc/charge-home-state';
 import { mockPileProvider } from '#/bloc/mock-pile';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -126,7 +127,7 @@ export function PileOfflineScreen() {
           ) : (
             <>
               <h2 className="vt-title-large">{t.pileOffline_tip}</h2>
-              <IonButton onClick={() => navigate(`/home/pile/wifi_config/${pile.pileId}`)}>
+              <IonButton onClick={() => navigate(wifiConfigPath(pile.pileId))}>
                 <IonIcon slot="start" icon={wifiOutline} />
                 {t.chargerWifiConfig_button}
               </IonButton>
