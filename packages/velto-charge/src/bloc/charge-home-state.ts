@@ -1,6 +1,7 @@
 import { pileMeasure } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
 import type { MockPile } from '@velto/vt-blue-api';
+import { isPileOwner } from '#/misc/pile-owner';
 import { ChangeNotifier, changeNotifierProvider, provider } from '#/state/core';
 import type { Ref } from '#/state/core';
 import { appStateProvider } from '#/state/app-state';
@@ -165,7 +166,7 @@ export class ChargeHomeState extends ChangeNotifier {
     const { appState } = this.services;
     const userId = this.services.userId();
     const pile = this.services.selectedPile();
-    if (pile && userId !== undefined && pile.userId === userId && !appState.isChargerNameSet) {
+    if (pile && isPileOwner(pile, userId) && !appState.isChargerNameSet) {
       void this.renamePrompt(pile, prompts);
     } else if (this._isOnline && !this._isBlueDeviceConnected && appState.pushNotificationAsked < 1) {
       void this.pushPrompt(prompts);

@@ -5,6 +5,7 @@ import { batteryChargingOutline, flashOutline, refresh, timerOutline, warningOut
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
+import { isPileOwner } from '#/misc/pile-owner';
 import { chargeScreenBlocProvider, clampChargeRate, MIN_CHARGE_RATE } from '#/bloc/charge-screen-bloc';
 import type { ChargeScreenBloc } from '#/bloc/charge-screen-bloc';
 import { pileMeasureProvider } from '#/bloc/pile-measure';
@@ -232,7 +233,7 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
   useLayoutEffect(() => life.setCovered(covered), [life, covered]);
   useListen(pileMeasureProvider, (_, next) => life.measured(next.value));
 
-  const isOwner = userId !== undefined && pile.userId === userId;
+  const isOwner = isPileOwner(pile, userId);
   const reload = (): void => {
     container.invalidate(pileMeasureProvider);
     container.read(chargeScreenBlocProvider).checkMeasure();

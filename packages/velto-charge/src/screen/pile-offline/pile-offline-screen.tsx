@@ -15,6 +15,7 @@ import type { PileModel } from '@velto/vt-client-api';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { isPileOwner } from '#/misc/pile-owner';
 import { wifiConfigPath } from '#/wifi-direct-config/wifi-config-path';
 import { homeStateProvider } from '#/bloc/charge-home-state';
 import { mockPileProvider } from '#/bloc/mock-pile';
@@ -99,7 +100,7 @@ export function PileOfflineScreen() {
   const navigate = useNavigate();
   const pile = useWatch(pileProvider);
   const userId = useWatch(loginProvider).userInfo?.userId;
-  const isOwner = userId !== undefined && pile.userId === userId;
+  const isOwner = isPileOwner(pile, userId);
   return (
     <IonPage className="vt-offline-screen">
       <IonHeader className="ion-no-border">
