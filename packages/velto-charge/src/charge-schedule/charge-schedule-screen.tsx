@@ -8,7 +8,7 @@ import { useAppLocalizations } from '#/l10n/localization-scope';
 import { Format } from '#/misc/date-format';
 import type { DateFormatContext } from '#/misc/date-format';
 import { pileProvider } from '#/state/pile-list-state';
-import type { AsyncValue } from '#/state/core';
+import type { AsyncNotifierProvider, AsyncStateOf, AsyncValue } from '#/state/core';
 import { useContainer, useNotifier, useOwnedNotifier, useWatch } from '#/state/core/react';
 import { useSnackBars } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
@@ -18,6 +18,7 @@ import { MIN_SCHEDULE_RATE, maxScheduleRate } from './charge-rate';
 import { ChargeScheduleOnceForm, ChargeScheduleWeeklyForm } from './charger-schedule-form';
 import type { ChargerScheduleFormState, Slider } from './charger-schedule-form';
 import { scheduleOnceProvider, scheduleWeeklyProvider } from './charger-schedule-notifier';
+import type { ScheduleOnceNotifier, ScheduleWeeklyNotifier } from './charger-schedule-notifier';
 import { amountText, endTimeText, weeklyEndTimeText } from './schedule-form';
 import type { ClockTime } from './schedule-form';
 import { useTimePick } from './time-picker-sheet';
@@ -141,89 +142,122 @@ function LimitsAndButtons({
   );
 }
 
-function ChargeScheduleOnce({ onDone }: { onDone: () => void }) {
+/** What one kind of schedule shows of its model: the start, the stored limits, the flag, the weekdays. */
+interface ScheduleFace {
+  start: Date;
+  preset: ClockTime;
+  stored: Limits;
+  flag: number | undefined;
+  endText: (minutes: number) => string;
+  days?: ReactNode;
+}
+
+/** One schedule's form: its start, (weekly) its days, its limits and buttons. */
+function ScheduleBody<N extends ScheduleOnceNotifier | ScheduleWeeklyNotifier, F extends ScheduleFormOf<N>>({
+  provider,
+  makeForm,
+  face,
+  onDone,
+}: {
+  provider: AsyncNotifierProvider<N>;
+  makeForm: (holder: () => N | undefined, now: () => Date) => F;
+  face: (model: AsyncStateOf<N>, form: F, context: DateFormatContext) => ScheduleFace;
+  onDone: () => void;
+}) {
   const t = useAppLocalizations();
   const context = useDateFormatContext();
   const container = useContainer();
-  const value = useWatch(scheduleOnceProvider);
-  useNotifier(scheduleOnceProvider);
+  const value = useWatch(provider);
+  useNotifier(provider);
   const pile = useWatch(pileProvider);
-  const form = useOwnedNotifier(
-    () =>
-      new ChargeScheduleOnceForm(
-        () => (container.exists(scheduleOnceProvider) ? container.read(scheduleOnceProvider.notifier) : undefined),
-        () => new Date(),
-      ),
+  const form = useOwnedNotifier(() =>
+    makeForm(
+      () => (container.exists(provider) ? container.read(provider.notifier) : undefined),
+      () => new Date(),
+    ),
   );
   useOutcome(form.state.outcome, onDone);
   return (
-    <ByState value={value} onRetry={() => container.invalidate(scheduleOnceProvider)}>
-      {(model: ScheduleOnceModel) => (
-        <>
-          <StartButton
-            text={Format.to_jm(model.singleStart, context)}
-            t={t}
-            preset={form.pickerTime(model)}
-            context={context}
-            onPicked={(time) => form.pick(time)}
-          />
-          <LimitsAndButtons
-            form={form}
-            stored={{ time: model.singleTime, current: model.singleRate, energy: model.singleKwh }}
-            maxRate={pile.maxRate}
-            endText={(minutes) => endTimeText(context, form.endStart(model), minutes)}
-            flag={model.singleFlg}
-            t={t}
-          />
-        </>
-      )}
+    <ByState value={value} onRetry={() => container.invalidate(provider)}>
+      {(model) => {
+        const shown = face(model, form, context);
+        return (
+          <>
+            <StartButton
+              text={Format.to_jm(shown.start, context)}
+              t={t}
+              preset={shown.preset}
+              context={context}
+              onPicked={(time) => form.pick(time)}
+            />
+            {shown.days}
+            <LimitsAndButtons
+              form={form}
+              stored={shown.stored}
+              maxRate={pile.maxRate}
+              endText={shown.endText}
+              flag={shown.flag}
+              t={t}
+            />
+          </>
+        );
+      }}
     </ByState>
   );
 }
 
-function ChargeScheduleWeekly({ onDone }: { onDone: () => void }) {
+type ScheduleFormOf<N> = N extends ScheduleOnceNotifier ? ChargeScheduleOnceForm : ChargeScheduleWeeklyForm;
+
+function WeekdaysField({
+  form,
+  model,
+  locale,
+}: {
+  form: ChargeScheduleWeeklyForm;
+  model: ScheduleWeekModel;
+  locale: string;
+}) {
   const t = useAppLocalizations();
-  const context = useDateFormatContext();
-  const container = useContainer();
-  const value = useWatch(scheduleWeeklyProvider);
-  useNotifier(scheduleWeeklyProvider);
-  const pile = useWatch(pileProvider);
-  const form = useOwnedNotifier(
-    () =>
-      new ChargeScheduleWeeklyForm(
-        () => (container.exists(scheduleWeeklyProvider) ? container.read(scheduleWeeklyProvider.notifier) : undefined),
-        () => new Date(),
-      ),
-  );
-  useOutcome(form.state.outcome, onDone);
   return (
-    <ByState value={value} onRetry={() => container.invalidate(scheduleWeeklyProvider)}>
-      {(model: ScheduleWeekModel) => (
-        <>
-          <StartButton
-            text={Format.to_jm(model.periodStart, context)}
-            t={t}
-            preset={form.pickerTime(model)}
-            context={context}
-            onPicked={(time) => form.pick(time)}
-          />
-          <p className="vt-charger-schedule-line">{`  ${t.weekdays_label}`}</p>
-          <WeekdayChips
-            flags={model.periodWeek}
-            locale={context.appLocale}
-            onToggle={(index, on) => form.setDay(model, index, on)}
-          />
-          <LimitsAndButtons
-            form={form}
-            stored={{ time: model.periodTime, current: model.periodRate, energy: model.periodKwh }}
-            maxRate={pile.maxRate}
-            endText={(minutes) => weeklyEndTimeText(context, form.pickerTime(model), minutes)}
-            flag={model.periodFlg}
-            t={t}
-          />
-        </>
-      )}
-    </ByState>
+    <>
+      <p className="vt-charger-schedule-line">{`  ${t.weekdays_label}`}</p>
+      <WeekdayChips flags={model.periodWeek} locale={locale} onToggle={(index, on) => form.setDay(model, index, on)} />
+    </>
+  );
+}
+
+function ChargeScheduleOnce({ onDone }: { onDone: () => void }) {
+  return (
+    <ScheduleBody
+      provider={scheduleOnceProvider}
+      makeForm={(holder, now) => new ChargeScheduleOnceForm(holder, now)}
+      face={(model: ScheduleOnceModel, form, context) => ({
+        start: model.singleStart,
+        preset: form.pickerTime(model),
+        stored: { time: model.singleTime, current: model.singleRate, energy: model.singleKwh },
+        flag: model.singleFlg,
+        endText: (minutes) => endTimeText(context, form.endStart(model), minutes),
+      })}
+      onDone={onDone}
+    />
+  );
+}
+
+function ChargeScheduleWeekly({ onDone }: { onDone: () => void }) {
+  return (
+    <ScheduleBody
+      provider={scheduleWeeklyProvider}
+      makeForm={(holder, now) => new ChargeScheduleWeeklyForm(holder, now)}
+      face={(model: ScheduleWeekModel, form, context) => ({
+        start: model.periodStart,
+        preset: form.pickerTime(model),
+        stored: { time: model.periodTime, current: model.periodRate, energy: model.periodKwh },
+        flag: model.periodFlg,
+        endText: (minutes) => weeklyEndTimeText(context, form.pickerTime(model), minutes),
+        days: <WeekdaysField form={form} model={model} locale={context.appLocale} />,
+      })}
+      onDone={onDone}
+    />
   );
 }
 

@@ -43,9 +43,6 @@ abstract class ChargerScheduleForm<M, N extends ScheduleOnceNotifier | ScheduleW
     return this._state;
   }
 
-  /** Nothing to listen to: the view watches the schedule itself. */
-  start(): void {}
-
   /** What a slider shows: the value being dragged, else the stored one. */
   shown(slider: Slider, stored: number): number {
     return this._state.dragged[slider] ?? stored;

@@ -58,9 +58,6 @@ export class ScheduleEditorForm extends ChangeNotifier {
     return this._state;
   }
 
-  /** Nothing to listen to: the view watches the edited schedule itself. */
-  start(): void {}
-
   drag(value: number): void {
     this.set({ sliderValue: value });
   }

@@ -58,9 +58,6 @@ export class AccountFormBloc<A extends unknown[]> extends ChangeNotifier {
     super();
   }
 
-  /** Nothing to set up: the form asks when submitted. */
-  start(): void {}
-
   async submit(...args: A): Promise<void> {
     if (this.state.busy) return;
     this.set(new AccountFormState(true, this.state.failure));

@@ -34,9 +34,6 @@ export class DeleteAccountBloc extends ChangeNotifier {
     super();
   }
 
-  /** Nothing to set up: the screen asks when submitted. */
-  start(): void {}
-
   async deleteAccount(password: string): Promise<void> {
     if (this.state.busy) return;
     if ((await this.services.confirm()) !== true || this.isDisposed) return;

@@ -41,9 +41,6 @@ export class ProfileBloc extends ChangeNotifier {
     super();
   }
 
-  /** Nothing to set up: the tab asks for `load` when it is shown. */
-  start(): void {}
-
   load(): void {
     const run = ++this.runs;
     this.show(this.services.cached(), true);

@@ -26,9 +26,6 @@ export class FaqBloc extends ChangeNotifier {
     super();
   }
 
-  /** Nothing to set up: the screen asks for `load` with its language. */
-  start(): void {}
-
   load(lang: string): void {
     const run = ++this.runs;
     this.set(new FaqState({ state: 'loading' }));

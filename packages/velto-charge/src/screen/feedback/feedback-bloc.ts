@@ -72,9 +72,6 @@ export class FeedbackBloc extends ChangeNotifier {
     super();
   }
 
-  /** Nothing to set up: the form asks when submitted. */
-  start(): void {}
-
   choose(type: FeedbackType): void {
     if (type === this.state.type) return;
     this.state = new FeedbackState(type);
