@@ -82,37 +82,54 @@ function sendCode(bloc: MobileLoginBloc, validate: () => boolean, mobile: string
   };
 }
 
-/** Registration: a mobile number, its SMS code and the privacy agreement. */
-export function MobileRegisterPage() {
-  const t = useAppLocalizations();
+interface MobileCodePageProps {
+  mobileLabel: string;
+  className: string;
+  submitLabel: string;
+  codeType: AuthcodeType;
+  submit: (bloc: MobileLoginBloc, request: MobileRequestModel) => Promise<void>;
+  /** The privacy agreement under the fields (registration only). */
+  privacy?: boolean;
+  links: readonly { text: string; page: LoginPages }[];
+}
+
+/** A mobile number and its SMS code, sent with the page's own action; links to the other pages. */
+function MobileCodePage({
+  mobileLabel,
+  className,
+  submitLabel,
+  codeType,
+  submit,
+  privacy,
+  links,
+}: MobileCodePageProps) {
   const bloc = useNotifier(mobileLoginBlocProvider);
   const requesting = useRequesting();
-  const form = useMobileCodeForm(t.mobileNumber);
-  const onRegister = (): void => {
+  const form = useMobileCodeForm(mobileLabel);
+  const onSubmit = (): void => {
     if (requesting.requesting || !form.validate()) return;
-    void requesting.request(() => bloc.register(new MobileRequestModel({ mobile: form.mobile, authCode: form.code })));
+    void requesting.request(() => submit(bloc, new MobileRequestModel({ mobile: form.mobile, authCode: form.code })));
   };
   return (
-    <SubmitForm className="vt-login-page vt-login-page-narrow" onSubmit={onRegister}>
+    <SubmitForm className={className} onSubmit={onSubmit}>
       <div style={{ flex: 1 }} />
       {logoBox()}
-      {form.fields(sendCode(bloc, form.validate, form.mobile, AuthcodeType.register))}
-      {requesting.requesting ? null : <PrivacyCheckboxWidget />}
+      {form.fields(sendCode(bloc, form.validate, form.mobile, codeType))}
+      {privacy && !requesting.requesting ? <PrivacyCheckboxWidget /> : null}
       {requesting.requesting ? (
         <BusyIndicator />
       ) : (
         <IonButton type="submit" className="vt-full-width">
-          {t.register_button}
+          {submitLabel}
         </IonButton>
       )}
       {requesting.requesting ? null : (
         <LinkRow>
-          <IonButton fill="clear" onClick={() => bloc.changPage(LoginPages.login)}>
-            {'<' + t.login_button}
-          </IonButton>
-          <IonButton fill="clear" onClick={() => bloc.changPage(LoginPages.resetPassword)}>
-            {t.forgetPassword}
-          </IonButton>
+          {links.map(({ text, page }) => (
+            <IonButton key={page} fill="clear" onClick={() => bloc.changPage(page)}>
+              {text}
+            </IonButton>
+          ))}
         </LinkRow>
       )}
       <div style={{ flex: 2 }} />
@@ -120,41 +137,39 @@ export function MobileRegisterPage() {
   );
 }
 
+/** Registration: a mobile number, its SMS code and the privacy agreement. */
+export function MobileRegisterPage() {
+  const t = useAppLocalizations();
+  return (
+    <MobileCodePage
+      mobileLabel={t.mobileNumber}
+      className="vt-login-page vt-login-page-narrow"
+      submitLabel={t.register_button}
+      codeType={AuthcodeType.register}
+      submit={(bloc, request) => bloc.register(request)}
+      privacy
+      links={[
+        { text: '<' + t.login_button, page: LoginPages.login },
+        { text: t.forgetPassword, page: LoginPages.resetPassword },
+      ]}
+    />
+  );
+}
+
 /** Password reset: signs the account in with an SMS code; a new password follows. */
 export function MobileResetPasswordPage() {
   const t = useAppLocalizations();
-  const bloc = useNotifier(mobileLoginBlocProvider);
-  const requesting = useRequesting();
-  const form = useMobileCodeForm(t.account_label);
-  const onResetPassword = (): void => {
-    if (requesting.requesting || !form.validate()) return;
-    void requesting.request(() =>
-      bloc.resetPassword(new MobileRequestModel({ mobile: form.mobile, authCode: form.code })),
-    );
-  };
   return (
-    <SubmitForm className="vt-login-page vt-login-page-wide" onSubmit={onResetPassword}>
-      <div style={{ flex: 1 }} />
-      {logoBox()}
-      {form.fields(sendCode(bloc, form.validate, form.mobile, AuthcodeType.resetPassword))}
-      {requesting.requesting ? (
-        <BusyIndicator />
-      ) : (
-        <IonButton type="submit" className="vt-full-width">
-          {t.resetPassword_button}
-        </IonButton>
-      )}
-      {requesting.requesting ? null : (
-        <LinkRow>
-          <IonButton fill="clear" onClick={() => bloc.changPage(LoginPages.login)}>
-            {'< ' + t.login_button}
-          </IonButton>
-          <IonButton fill="clear" onClick={() => bloc.changPage(LoginPages.register)}>
-            {t.register_button}
-          </IonButton>
-        </LinkRow>
-      )}
-      <div style={{ flex: 2 }} />
-    </SubmitForm>
+    <MobileCodePage
+      mobileLabel={t.account_label}
+      className="vt-login-page vt-login-page-wide"
+      submitLabel={t.resetPassword_button}
+      codeType={AuthcodeType.resetPassword}
+      submit={(bloc, request) => bloc.resetPassword(request)}
+      links={[
+        { text: '< ' + t.login_button, page: LoginPages.login },
+        { text: t.register_button, page: LoginPages.register },
+      ]}
+    />
   );
 }
