@@ -5,14 +5,14 @@ import type { RefObject } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { appLifecycleProvider } from '#/platform/app-lifecycle';
 import { wechatSdkProvider } from '#/platform/wechat-sdk';
-import { RequestingMixing } from '#/misc/requesting-mixing';
 import { emptyValidator, lengthValidator } from '#/misc/validators';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
-import { useChangeNotifier, useNotifier, useRead, useWatch } from '#/state/core/react';
+import { useNotifier, useRead, useWatch } from '#/state/core/react';
 import { LoginPages } from './login-pages';
 import { permissionNoticeProvider } from './permission-notice';
 import { logoBox } from '#/widgets/logo-box';
 import { PrivacyCheckboxWidget } from './privacy-checkbox';
+import { useRequesting } from './sms-code-pages';
 
 const WECHAT_GREEN = '#00bc0c';
 
@@ -120,8 +120,7 @@ export function MobileLoginPage() {
   const t = useAppLocalizations();
   const bloc = useNotifier(mobileLoginBlocProvider);
   const permissionRead = useWatch(permissionNoticeProvider);
-  const [requesting] = useState(() => new RequestingMixing());
-  useChangeNotifier(requesting);
+  const requesting = useRequesting();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});

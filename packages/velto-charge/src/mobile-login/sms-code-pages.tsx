@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { RequestingMixing } from '#/misc/requesting-mixing';
 import { mobileNumberValidator } from '#/misc/validators';
-import { useChangeNotifier, useNotifier } from '#/state/core/react';
+import { useNotifier, useOwnedNotifier } from '#/state/core/react';
 import { LabeledField } from '#/widgets/labeled-field';
 import { logoBox } from '#/widgets/logo-box';
 import { LoginPages } from './login-pages';
@@ -18,8 +18,7 @@ import { SubmitForm } from '#/widgets/submit-form';
 
 /** A form page's busy flag, owned by the page. */
 export function useRequesting(): RequestingMixing {
-  const [requesting] = useState(() => new RequestingMixing());
-  return useChangeNotifier(requesting);
+  return useOwnedNotifier(() => new RequestingMixing());
 }
 
 export function BusyIndicator() {
