@@ -55,6 +55,8 @@ export class WifiConfigState {
     /** Failed connects while the connect page is shown. */
     readonly connectFailures = 0,
     readonly submitting = false,
+    /** The connect page's failure dialog to show, a new object for each failed Continue. */
+    readonly connectFailure: { readonly kind: ConnectFailure } | undefined = undefined,
   ) {}
 
   copyWith(changes: Partial<WifiConfigState>): WifiConfigState {
@@ -71,6 +73,7 @@ export class WifiConfigState {
       n.connecting,
       n.connectFailures,
       n.submitting,
+      n.connectFailure,
     );
   }
 }
@@ -262,10 +265,10 @@ export class WifiConfigBloc extends ChangeNotifier {
     await this.leave(CHARGER_SSID_PREFIX);
   }
 
-  /** Continue on the connect page; the failure dialog's kind when it failed (also when it threw). */
-  async continueConnect(showFailure: (failure: ConnectFailure) => void): Promise<void> {
+  /** Continue on the connect page; a failure (also a throw) becomes the state's `connectFailure`. */
+  async continueConnect(): Promise<void> {
     if (this.current.connecting) return;
-    this.update({ connecting: true });
+    this.update({ connecting: true, connectFailure: undefined });
     let result: WifiConnectResult;
     try {
       result = await this.connectAndPing();
@@ -280,8 +283,10 @@ export class WifiConfigBloc extends ChangeNotifier {
     }
     if (this.current.page !== WifiConfigPage.connectCharger) return;
     const failures = this.current.connectFailures;
-    showFailure(failures <= 2 ? 'tryAgain' : 'restartCharger');
-    this.update({ connectFailures: failures + 1 });
+    this.update({
+      connectFailures: failures + 1,
+      connectFailure: { kind: failures <= 2 ? 'tryAgain' : 'restartCharger' },
+    });
   }
 
   /** Submit on the operate page; a failure is shown (and waited for) before going back to the connect page. */
@@ -361,7 +366,7 @@ export class WifiConfigBloc extends ChangeNotifier {
   private goTo(page: WifiConfigPage): void {
     if (page === this.current.page) return;
     // The connect page's failure count lives only while that page is shown.
-    this.update({ page, connectFailures: 0, connecting: false, submitting: false });
+    this.update({ page, connectFailures: 0, connectFailure: undefined, connecting: false, submitting: false });
   }
 
   private update(changes: Partial<WifiConfigState>): void {

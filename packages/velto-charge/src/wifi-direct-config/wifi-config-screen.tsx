@@ -17,7 +17,6 @@ import { useDialogs } from '#/widgets/overlay-host';
 import { PageHeader } from '#/widgets/page-header';
 import { chargerWebClientProvider } from './charger-web-client-provider';
 import { WifiConfigBloc, WifiConfigPage, WifiConfigResult, allowsContinue, grantsLocation } from './wifi-config-bloc';
-import type { ConnectFailure } from './wifi-config-bloc';
 import './wifi-config.css';
 
 type PageProps = { bloc: WifiConfigBloc; t: AppTexts };
@@ -89,19 +88,17 @@ function LocationPermissionPage({ bloc, t }: PageProps) {
 
 function ConnectChargerPage({ bloc, t }: PageProps) {
   const dialogs = useDialogs();
-  const showFailure = (failure: ConnectFailure): void => {
-    const hint = failure === 'tryAgain' ? t.tryAgain_tip : t.wifiConfigure_tip_1 + ' ';
+  const { connectFailure } = bloc.state;
+  useEffect(() => {
+    if (!connectFailure) return;
+    const hint = connectFailure.kind === 'tryAgain' ? t.tryAgain_tip : t.wifiConfigure_tip_1 + ' ';
     void dialogs.show(messageDialog(t.connectionFailed + '. ' + hint));
-  };
+  }, [connectFailure, dialogs, t]);
   return (
     <Step icon={flashOutline} iconClass="vt-wifi-charger">
       <p>{t.wifiConfigure_tip_1}</p>
       <p>{t.wifiConfigure_tip_6}</p>
-      <BusyButton
-        busy={bloc.state.connecting}
-        label={t.continue_button}
-        onClick={() => void bloc.continueConnect(showFailure)}
-      />
+      <BusyButton busy={bloc.state.connecting} label={t.continue_button} onClick={() => void bloc.continueConnect()} />
     </Step>
   );
 }

@@ -271,11 +271,16 @@ describe('pages', () => {
     const bloc = rig.bloc;
     bloc.nextPage();
     bloc.nextPage();
-    for (let press = 0; press < 4; press++) await bloc.continueConnect((failure) => shown.push(failure));
+    const press = async () => {
+      await bloc.continueConnect();
+      shown.push(bloc.state.connectFailure!.kind);
+    };
+    for (let count = 0; count < 4; count++) await press();
     expect(shown).toEqual(['tryAgain', 'tryAgain', 'tryAgain', 'restartCharger']);
     bloc.prevPage();
+    expect(bloc.state.connectFailure).toBeUndefined();
     bloc.nextPage();
-    await bloc.continueConnect((failure) => shown.push(failure));
+    await press();
     expect(shown.at(-1)).toBe('tryAgain');
     expect(bloc.state.connecting).toBe(false);
   });
@@ -285,9 +290,11 @@ describe('pages', () => {
     rig.wifi.join = () => Promise.reject(new Error('Wi-Fi off'));
     rig.bloc.nextPage();
     rig.bloc.nextPage();
-    const shown: ConnectFailure[] = [];
-    await rig.bloc.continueConnect((failure) => shown.push(failure));
-    expect([shown, rig.bloc.state.page]).toEqual([['tryAgain'], WifiConfigPage.connectCharger]);
+    await rig.bloc.continueConnect();
+    expect([rig.bloc.state.connectFailure, rig.bloc.state.page]).toEqual([
+      { kind: 'tryAgain' },
+      WifiConfigPage.connectCharger,
+    ]);
   });
 
   it('goes on to the form after a connect, back after a failed submit, on to the check after a good one', async () => {
@@ -296,7 +303,7 @@ describe('pages', () => {
     const bloc = rig.bloc;
     bloc.nextPage();
     bloc.nextPage();
-    await onClock(bloc.continueConnect(() => undefined));
+    await onClock(bloc.continueConnect());
     expect(bloc.state.page).toBe(WifiConfigPage.operate);
     bloc.setSsid('Home');
     bloc.setPassword('secret12');
@@ -312,7 +319,7 @@ describe('pages', () => {
     ]);
     expect([bloc.state.ssid, bloc.state.password, bloc.state.submitting]).toEqual(['Home', 'secret12', false]);
 
-    await onClock(bloc.continueConnect(() => undefined));
+    await onClock(bloc.continueConnect());
     await onClock(bloc.submitConfig(() => Promise.resolve()));
     expect([bloc.state.page, rig.wifi.current]).toEqual([WifiConfigPage.finished, 'Home']);
   });
