@@ -69,12 +69,21 @@ async function upgradeRig(options: { crc?: string; image?: Uint8Array; charger?:
       return pileFirmwareUpdate(pileId, version);
     },
     linkEnded: () => calls.push('linkEnded'),
-    snackBar: (text) => calls.push(`snack ${text}`),
     closePages: () => calls.push('close'),
     texts: en,
   };
-  const bloc = new FirmwareUpgradeBloc(DEMO.pileId, firmware, services);
+  const bloc = snackBarsInto(calls, new FirmwareUpgradeBloc(DEMO.pileId, firmware, services));
   return { bloc, calls, image, services };
+}
+
+/** Each new failure in the state, as the snack bar would show it. */
+function snackBarsInto(calls: string[], bloc: FirmwareUpgradeBloc): FirmwareUpgradeBloc {
+  let shown = bloc.state.failure;
+  bloc.addListener(() => {
+    if (bloc.state.failure && bloc.state.failure !== shown) calls.push(`snack ${bloc.state.failure.text}`);
+    shown = bloc.state.failure;
+  });
+  return bloc;
 }
 
 /** Presses Upgrade and lets fake time run until the transfer or its failure ends busy. */
@@ -172,10 +181,13 @@ describe('firmware transfer over the link', () => {
 
   it('a failed download says so and stays in the download phase', async () => {
     const { bloc, calls, services } = await upgradeRig();
-    const missing = new FirmwareUpgradeBloc(
-      DEMO.pileId,
-      bloc.firmware.copyWith({ downloadUrl: `${rig!.h.sim.webRoot}velto/firmware/99.bin` }),
-      services,
+    const missing = snackBarsInto(
+      calls,
+      new FirmwareUpgradeBloc(
+        DEMO.pileId,
+        bloc.firmware.copyWith({ downloadUrl: `${rig!.h.sim.webRoot}velto/firmware/99.bin` }),
+        services,
+      ),
     );
     await missing.startDownload();
     expect(calls).toEqual(['snack Download firmware fail.']);

@@ -36,6 +36,8 @@ export interface FirmwareUpgradeView {
   /** 0..1, or undefined for a bar without a value. */
   readonly progress: number | undefined;
   readonly busy: boolean;
+  /** What the snack bar says about the last failure; a new object each time. */
+  readonly failure?: { readonly text: string };
 }
 
 /** The charger session as the firmware screen uses it. */
@@ -58,7 +60,6 @@ export interface FirmwareUpgradeServices {
   reportVersion(pileId: number, version: string): Promise<unknown>;
   /** The charger tab forgets the link. */
   linkEnded(): void;
-  snackBar(text: string): void;
   /** Closes this page and the settings page below it. */
   closePages(): void;
   readonly texts: { readonly downloadFirmwareFail: string; readonly unknown: string; readonly failOnAction: string };
@@ -92,7 +93,7 @@ export class FirmwareUpgradeBloc extends ChangeNotifier {
       this.image = await this.services.download(this.firmware.downloadUrl);
       this.later(AFTER_DOWNLOAD_MS, () => this.set({ phase: FirmwareUpgradeState.upgrade }));
     } catch {
-      if (!this.isDisposed) this.services.snackBar(this.services.texts.downloadFirmwareFail);
+      this.set({ failure: { text: this.services.texts.downloadFirmwareFail } });
     }
     this.set({ busy: false });
   }
@@ -169,8 +170,7 @@ export class FirmwareUpgradeBloc extends ChangeNotifier {
     if (run !== this.run || this.isDisposed) return;
     this.run++;
     this.stopWatching();
-    this.services.snackBar(text);
-    this.set({ busy: false });
+    this.set({ busy: false, failure: { text } });
   }
 
   private later(ms: number, action: () => void): void {

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { downloadFirmware, pileFirmwareUpdate } from '@velto/vt-client-api';
 import type { FirmwareVersionModel } from '@velto/vt-client-api';
 import type { MockPile } from '@velto/vt-blue-api';
+import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
@@ -61,12 +62,14 @@ export function FirmwareUpgradeScreen({
         linkEnded: () => {
           if (!home.isDisposed) home.linkDown();
         },
-        snackBar: (text) => snackBars.show(text),
         closePages: onFinished,
         texts: t,
       }),
   );
-  const { phase, progress, busy } = bloc.state;
+  const { phase, progress, busy, failure } = bloc.state;
+  useEffect(() => {
+    if (failure) snackBars.show(failure.text);
+  }, [failure, snackBars]);
 
   return (
     <IonPage>
