@@ -116,6 +116,17 @@ describe('with a signed-in user', () => {
     return { bloc, failures };
   }
 
+  it.each(['abc', 'x'.repeat(21)])('refuses the password %j before asking to confirm', async (password) => {
+    let asked = false;
+    const bloc = new DeleteAccountBloc({
+      deleteAccount: userDeleteAccount,
+      logout: () => signedIn.loginState.logout(),
+      confirm: () => Promise.resolve((asked = true)),
+    });
+    await bloc.submit(en, password);
+    expect([bloc.state.passwordError, asked, signedIn.h.paths()]).toEqual([en.fieldLength_tip(4, 20), false, []]);
+  });
+
   it.each([false, undefined])('sends nothing when the confirmation answers %s', async (answer) => {
     await deletion(answer).bloc.deleteAccount(DEMO.password);
     expect(signedIn.h.paths()).toEqual([]);

@@ -1,6 +1,7 @@
 import { DEMO } from '@velto/cloud-sim';
 import { miscFaq, miscFeedback } from '@velto/vt-client-api';
 import { describe, expect, it } from 'vitest';
+import { en } from '#/l10n/charge-localizations/en';
 import { FaqBloc } from '#/screen/feedback/faq-bloc';
 import { FeedbackBloc, FeedbackType } from '#/screen/feedback/feedback-bloc';
 import type { FeedbackSend } from '#/screen/feedback/feedback-bloc';
@@ -70,6 +71,14 @@ describe('FeedbackBloc', () => {
     );
     return { bloc, steps, sends };
   }
+
+  it('refuses an empty content with its message and sends nothing, then sends once it is filled', async () => {
+    const { bloc, steps } = feedbackForm();
+    await bloc.submitForm(en, '', 'me@example.com');
+    expect([bloc.state.contentError, steps]).toEqual(['Field can not be empty.', []]);
+    await bloc.submitForm(en, 'It does not start', 'me@example.com');
+    expect([bloc.state.contentError, steps]).toEqual([undefined, ['sent', 'close']]);
+  });
 
   it('asks for a contact on a service request without one and sends nothing', async () => {
     const { bloc, steps } = feedbackForm();

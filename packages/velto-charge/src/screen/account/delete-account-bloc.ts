@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '#/state/core';
+import { lengthValidator } from '#/misc/validators';
+import type { ValidatorTexts } from '#/misc/validators';
 import { FormFailure } from './account-form-bloc';
 import type { Localized } from './account-form-bloc';
 
@@ -14,6 +16,8 @@ export class DeleteAccountState {
   constructor(
     readonly busy = false,
     readonly failure: FormFailure | undefined = undefined,
+    /** The password field's message after a Delete that did not validate. */
+    readonly passwordError: string | undefined = undefined,
   ) {}
 }
 
@@ -32,6 +36,16 @@ export class DeleteAccountBloc extends ChangeNotifier {
 
   constructor(private readonly services: DeleteAccountServices) {
     super();
+  }
+
+  /** The form's Delete: a password of 4 to 20 characters, then `deleteAccount`. */
+  async submit(texts: ValidatorTexts, password: string): Promise<void> {
+    if (this.state.busy) return;
+    const passwordError = lengthValidator(texts, 4, 20).validator(password);
+    if (passwordError !== this.state.passwordError) {
+      this.set(new DeleteAccountState(false, this.state.failure, passwordError));
+    }
+    if (!passwordError) await this.deleteAccount(password);
   }
 
   async deleteAccount(password: string): Promise<void> {

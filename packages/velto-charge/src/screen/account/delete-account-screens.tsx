@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { ellipsisHorizontal, ellipsisVertical, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
-import { lengthValidator } from '#/misc/validators';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier, useOwnedNotifier } from '#/state/core/react';
 import { confirmDialog } from '#/widgets/dialogs';
@@ -70,14 +69,8 @@ export function DeleteAccountScreen({ onBack }: { onBack: () => void }) {
   useFailureSnackBar(bloc.state.failure);
   // Held by this view only, so the password goes when the screen does.
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string>();
-  const busy = bloc.state.busy;
-
-  const submit = (): void => {
-    const found = lengthValidator(t, 4, 20).validator(password);
-    setError(found);
-    if (!found) void bloc.deleteAccount(password);
-  };
+  const { busy, passwordError: error } = bloc.state;
+  const submit = (): void => void bloc.submit(t, password);
 
   return (
     <IonPage>

@@ -1,6 +1,8 @@
 import { FeedbackModel } from '@velto/vt-client-api';
 import type { SimpleResponseModel } from '@velto/vt-client-api';
 import { ChangeNotifier } from '#/state/core';
+import { emptyValidator } from '#/misc/validators';
+import type { ValidatorTexts } from '#/misc/validators';
 import { formatOffset } from './format-offset';
 
 /** The kinds of feedback, by the "type" the cloud takes. */
@@ -57,7 +59,11 @@ export interface FeedbackUi {
 }
 
 export class FeedbackState {
-  constructor(readonly type = FeedbackType.serviceRequest) {}
+  constructor(
+    readonly type = FeedbackType.serviceRequest,
+    /** The content field's message after a Submit that did not validate. */
+    readonly contentError: string | undefined = undefined,
+  ) {}
 }
 
 /** The feedback form: a service request needs a contact; a sent feedback closes the form. */
@@ -74,8 +80,14 @@ export class FeedbackBloc extends ChangeNotifier {
 
   choose(type: FeedbackType): void {
     if (type === this.state.type) return;
-    this.state = new FeedbackState(type);
-    this.notifyListeners();
+    this.set(new FeedbackState(type, this.state.contentError));
+  }
+
+  /** The form's Submit: the content must not be empty, then `submit`. */
+  async submitForm(texts: ValidatorTexts, content: string, contacts: string): Promise<void> {
+    const contentError = emptyValidator(texts).validator(content);
+    if (contentError !== this.state.contentError) this.set(new FeedbackState(this.state.type, contentError));
+    if (!contentError) await this.submit(content, contacts);
   }
 
   /** `content` has passed the form's rule; `contacts` may be empty. */
@@ -103,5 +115,10 @@ export class FeedbackBloc extends ChangeNotifier {
     } finally {
       this.submitting = false;
     }
+  }
+
+  private set(state: FeedbackState): void {
+    this.state = state;
+    this.notifyListeners();
   }
 }

@@ -2,7 +2,6 @@ import { IonButton, IonChip, IonContent, IonInput, IonPage, IonSpinner, IonTexta
 import { miscFeedback } from '@velto/vt-client-api';
 import { useId, useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
-import { emptyValidator } from '#/misc/validators';
 import { deviceSettingsProvider } from '#/platform/device';
 import { pileProvider } from '#/state/pile-list-state';
 import { useChangeNotifier, useContainer, useOwnedNotifier, useRead } from '#/state/core/react';
@@ -76,17 +75,13 @@ export function FeedbackScreen({ close }: { close: () => void }) {
   );
   const [content, setContent] = useState('');
   const [contacts, setContacts] = useState('');
-  const [contentError, setContentError] = useState<string>();
   const kinds: [string, FeedbackType][] = [
     [t.serviceRequest, FeedbackType.serviceRequest],
     [t.suggestion, FeedbackType.suggestion],
   ];
 
-  const submit = (): void => {
-    const found = emptyValidator(t).validator(content);
-    setContentError(found);
-    if (!found) void bloc.submit(content, contacts);
-  };
+  const { contentError } = bloc.state;
+  const submit = (): void => void bloc.submitForm(t, content, contacts);
 
   return (
     <IonPage>
