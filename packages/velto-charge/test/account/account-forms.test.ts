@@ -6,7 +6,9 @@ import type { AccountAction, Localized } from '#/screen/account/account-form-blo
 import {
   authCodeAction,
   changeEmailAction,
+  changeEmailRules,
   changePasswordAction,
+  changePasswordRules,
   newEmailAction,
 } from '#/screen/account/account-actions';
 import { cloudSignOut } from '#/screen/account/sign-out';
@@ -124,5 +126,36 @@ describe('account form chain', () => {
     await bloc.submit('wrong-password', 'brand-new-1');
     expect(signedIn.loginState.loggedIn).toBe(true);
     expect(signedIn.h.paths()).not.toContain('user/logout');
+  });
+});
+
+describe('account form rules', () => {
+  it.each([
+    [
+      'a password too short',
+      { current: 'abc', next: 'brand-new-1', repeat: 'brand-new-1' },
+      { current: en.fieldLength_tip(4, 20) },
+    ],
+    [
+      'a repeat that differs',
+      { current: DEMO.password, next: 'brand-new-1', repeat: 'brand-new-2' },
+      { repeat: en.repeatPasswordWrong_tip },
+    ],
+  ])('refuses %s with the field message and sends nothing', async (_case, fields, errors) => {
+    const { bloc } = forms.changePassword();
+    await bloc.submitForm(en, changePasswordRules, fields);
+    expect(Object.fromEntries(Object.entries(bloc.state.fieldErrors).filter(([, error]) => error))).toEqual(errors);
+    expect(signedIn.h.paths()).toEqual([]);
+  });
+
+  it('sends once every field passed, and the messages are gone', async () => {
+    const { bloc } = forms.changeEmail();
+    await bloc.submitForm(en, changeEmailRules, { code: '', email: 'not-an-address' });
+    expect(signedIn.h.paths()).toEqual([]);
+    await bloc.submitForm(en, changeEmailRules, { code: DEMO.smsCode, email: 'new@velto.example' });
+    expect([bloc.state.fieldErrors, signedIn.h.paths()]).toEqual([
+      { code: undefined, email: undefined },
+      ['user/email_change'],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { userAuthCode, userEmailChange, userEmailNew, userPassword } from '@velto/vt-client-api';
-import type { AccountAction } from './account-form-bloc';
+import { emailValidator, emptyValidator, lengthValidator } from '#/misc/validators';
+import type { AccountAction, FormRules } from './account-form-bloc';
 import { signOutTellingCloud } from './sign-out';
 import type { SignOutServices } from './sign-out';
 
@@ -52,3 +53,30 @@ export function changePasswordAction(
     then: () => signOutTellingCloud(signOut),
   };
 }
+
+/** One e-mail address: the code request and the one-step address. */
+export const emailRules: FormRules<{ email: string }, [email: string]> = {
+  check: (t, { email }) => ({ email: emailValidator(t).validator(email) }),
+  args: ({ email }) => [email],
+};
+
+export const changeEmailRules: FormRules<{ code: string; email: string }, [authCode: string, newEmail: string]> = {
+  check: (t, { code, email }) => ({
+    code: emptyValidator(t).validator(code),
+    email: emailValidator(t).validator(email),
+  }),
+  args: ({ code, email }) => [code, email],
+};
+
+/** The current password and the new one of 4 to 20 characters, the new one typed twice alike. */
+export const changePasswordRules: FormRules<
+  { current: string; next: string; repeat: string },
+  [oldPassword: string, newPassword: string]
+> = {
+  check: (t, { current, next, repeat }) => ({
+    current: lengthValidator(t, 4, 20).validator(current),
+    next: lengthValidator(t, 4, 20).validator(next),
+    repeat: repeat === next ? undefined : t.repeatPasswordWrong_tip,
+  }),
+  args: ({ current, next }) => [current, next],
+};

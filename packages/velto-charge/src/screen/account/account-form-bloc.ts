@@ -14,11 +14,21 @@ export class FormFailure {
   }
 }
 
+/** Each field's message after a submit that did not validate; none where the field passed. */
+export type FieldErrors = Readonly<Record<string, string | undefined>>;
+
 export class AccountFormState {
   constructor(
     readonly busy = false,
     readonly failure: FormFailure | undefined = undefined,
+    readonly fieldErrors: FieldErrors = {},
   ) {}
+}
+
+/** A form's rules over its fields, and the request's arguments the fields make once they pass. */
+export interface FormRules<F, A extends unknown[]> {
+  check(texts: AppTexts, fields: F): FieldErrors;
+  args(fields: F): A;
 }
 
 /** One account change: its request, the texts of its known refusals, its success text and what follows. */
@@ -58,9 +68,16 @@ export class AccountFormBloc<A extends unknown[]> extends ChangeNotifier {
     super();
   }
 
+  /** The form's submit: the rules first, their messages into the state; `submit` once every field passed. */
+  async submitForm<F>(texts: AppTexts, rules: FormRules<F, A>, fields: F): Promise<void> {
+    const fieldErrors = rules.check(texts, fields);
+    this.set(new AccountFormState(this.state.busy, this.state.failure, fieldErrors));
+    if (Object.values(fieldErrors).every((error) => error === undefined)) await this.submit(...rules.args(fields));
+  }
+
   async submit(...args: A): Promise<void> {
     if (this.state.busy) return;
-    this.set(new AccountFormState(true, this.state.failure));
+    this.set(new AccountFormState(true, this.state.failure, this.state.fieldErrors));
     let failure: FormFailure | undefined;
     try {
       const answer = await this.action.send(...args);
@@ -70,7 +87,7 @@ export class AccountFormBloc<A extends unknown[]> extends ChangeNotifier {
     } catch (error) {
       failure = error instanceof Refused ? error.failure : new FormFailure(errorText(error));
     }
-    this.set(new AccountFormState(false, failure ?? this.state.failure));
+    this.set(new AccountFormState(false, failure ?? this.state.failure, this.state.fieldErrors));
   }
 
   private set(state: AccountFormState): void {

@@ -1,13 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
-import { lengthValidator } from '#/misc/validators';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier } from '#/state/core/react';
 import { LabeledField } from '#/widgets/labeled-field';
 import { NewPasswordFields } from '#/widgets/new-password-fields';
 import { PageHeader } from '#/widgets/page-header';
-import { changePasswordAction } from './account-actions';
+import { changePasswordAction, changePasswordRules } from './account-actions';
 import { useAccountForm, useCloseToTab } from './account-form-view';
 import { cloudSignOut } from './sign-out';
 import './account.css';
@@ -22,18 +21,8 @@ export function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [errors, setErrors] = useState<{ current?: string; next?: string; repeat?: string }>({});
-
-  const submit = (): void => {
-    const found = {
-      current: lengthValidator(t, 4, 20).validator(current),
-      next: lengthValidator(t, 4, 20).validator(next),
-      repeat: repeat === next ? undefined : t.repeatPasswordWrong_tip,
-    };
-    setErrors(found);
-    if (found.current || found.next || found.repeat) return;
-    void bloc.submit(current, next);
-  };
+  const errors = bloc.state.fieldErrors;
+  const submit = (): void => void bloc.submitForm(t, changePasswordRules, { current, next, repeat });
 
   return (
     <IonPage>

@@ -2,12 +2,11 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
-import { emailValidator, emptyValidator } from '#/misc/validators';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useNotifier } from '#/state/core/react';
 import { LabeledField } from '#/widgets/labeled-field';
 import { PageHeader } from '#/widgets/page-header';
-import { authCodeAction, changeEmailAction, newEmailAction } from './account-actions';
+import { authCodeAction, changeEmailAction, changeEmailRules, emailRules, newEmailAction } from './account-actions';
 import { useAccountForm, useCloseToTab } from './account-form-view';
 import './account.css';
 import { SubmitForm } from '#/widgets/submit-form';
@@ -68,13 +67,10 @@ function AuthCodeStep({ onSent }: { onSent: () => void }) {
   const t = useAppLocalizations();
   const bloc = useAccountForm(() => authCodeAction(onSent));
   const [email, setEmail] = useState('');
-  const [error, setError] = useState<string>();
+  const error = bloc.state.fieldErrors.email;
   const submit = (): void => {
-    const found = emailValidator(t).validator(email);
-    setError(found);
-    if (found) return;
-    (document.activeElement as HTMLElement | null)?.blur();
-    void bloc.submit(email);
+    void bloc.submitForm(t, emailRules, { email });
+    if (bloc.state.fieldErrors.email === undefined) (document.activeElement as HTMLElement | null)?.blur();
   };
   return (
     <SubmitForm className="vt-form vt-form-wide" onSubmit={submit}>
@@ -97,13 +93,8 @@ function ChangeEmailStep({ close }: { close: () => void }) {
   const bloc = useAccountForm(() => changeEmailAction({ refreshUser: () => loginState.refreshUser(), close }));
   const [code, setCode] = useState('');
   const [email, setEmail] = useState('');
-  const [errors, setErrors] = useState<{ code?: string; email?: string }>({});
-  const submit = (): void => {
-    const found = { code: emptyValidator(t).validator(code), email: emailValidator(t).validator(email) };
-    setErrors(found);
-    if (found.code || found.email) return;
-    void bloc.submit(code, email);
-  };
+  const errors = bloc.state.fieldErrors;
+  const submit = (): void => void bloc.submitForm(t, changeEmailRules, { code, email });
   return (
     <SubmitForm className="vt-form" onSubmit={submit}>
       <LabeledField
@@ -147,12 +138,8 @@ export function NewEmailScreen() {
   const close = useCloseToTab();
   const bloc = useAccountForm(() => newEmailAction(close));
   const [email, setEmail] = useState('');
-  const [error, setError] = useState<string>();
-  const submit = (): void => {
-    const found = emailValidator(t).validator(email);
-    setError(found);
-    if (!found) void bloc.submit(email);
-  };
+  const error = bloc.state.fieldErrors.email;
+  const submit = (): void => void bloc.submitForm(t, emailRules, { email });
   return (
     <IonPage>
       <PageHeader title={t.changeEmail_button} onBack={close} />
