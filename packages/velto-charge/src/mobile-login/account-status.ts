@@ -1,7 +1,7 @@
 import { AccountStatus, userCheckAccount } from '@velto/vt-client-api';
 import { Notifier, notifierProvider } from '#/state/core';
 import { preferences } from '#/platform/preferences';
-import { userSessionProvider } from './user-session';
+import { userSessionProvider } from './user-session-notifier';
 
 export const ACCOUNT_STATUS_KEY = 'accountStatus';
 

@@ -7,7 +7,7 @@ import { preferences } from '#/platform/preferences';
 import type { PreferencesStore } from '#/platform/preferences-store';
 import { randomUuid } from '#/platform/device';
 import { ACCOUNT_STATUS_KEY, accountStatusProvider } from './account-status';
-import { userSessionProvider } from './user-session';
+import { userSessionProvider } from './user-session-notifier';
 
 /** How the user signed in; the index is what is stored. */
 export enum LoginType {

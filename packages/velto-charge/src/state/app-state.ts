@@ -4,7 +4,7 @@ import { preferences } from '#/platform/preferences';
 import { deviceSettingsProvider } from '#/platform/device';
 import type { DeviceSettings } from '#/platform/device';
 import type { PreferencesStore } from '#/platform/preferences-store';
-import { userSessionProvider } from '#/mobile-login/user-session';
+import { userSessionProvider } from '#/mobile-login/user-session-notifier';
 
 export const AppStateKeys = {
   timeOffset: 'timeOffset',

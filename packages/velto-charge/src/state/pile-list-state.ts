@@ -5,7 +5,7 @@ import { ErrorMessage } from '#/misc/error-message';
 import { preferences } from '#/platform/preferences';
 import { routerProvier } from '#/router/router-provider';
 import { LoginKeys } from '#/mobile-login/login-state';
-import { userSessionProvider } from '#/mobile-login/user-session';
+import { userSessionProvider } from '#/mobile-login/user-session-notifier';
 
 /** Chargers per page of "acpile/get_list"; a shorter page is the last one. */
 export const PILE_PAGE_SIZE = 10;

@@ -3,7 +3,7 @@ import { startHarness, until } from '../support/harness';
 import type { Harness } from '../support/harness';
 import { FakeDeviceSettings } from '#/platform/device.fake';
 import { appStateProvider } from '#/state/app-state';
-import { userSessionProvider } from '#/mobile-login/user-session';
+import { userSessionProvider } from '#/mobile-login/user-session-notifier';
 
 let h: Harness;
 

@@ -5,7 +5,7 @@ import { Notifier, notifierProvider } from '#/state/core';
  * signed-in user watch it, so a sign-out rebuilds them from scratch and a
  * second sign-in in the same run starts clean.
  */
-export class UserSession extends Notifier<number> {
+export class UserSessionNotifier extends Notifier<number> {
   build(): number {
     return 0;
   }
@@ -15,6 +15,6 @@ export class UserSession extends Notifier<number> {
   }
 }
 
-export const userSessionProvider = notifierProvider('userSessionProvider', () => new UserSession(), {
+export const userSessionProvider = notifierProvider('userSessionProvider', () => new UserSessionNotifier(), {
   keepAlive: true,
 });
