@@ -1,4 +1,5 @@
-import { relative } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { importGraph, sourceFiles, srcRoot } from '../../scripts/import-graph';
 
@@ -17,10 +18,30 @@ const viewSide = (name: string) =>
 
 const graph = importGraph();
 const frameworkPackage = /^(react|react-dom)(\/|$)|^@ionic\//;
+
+/** A package built on React or Ionic (a router, a QR code view): loading it loads them, out of reach of a mock. */
+function builtOnFramework(specifier: string): boolean {
+  const name = specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/');
+  for (let dir = srcRoot; dir !== dirname(dir); dir = dirname(dir)) {
+    const manifest = join(dir, 'node_modules', name, 'package.json');
+    if (!existsSync(manifest)) continue;
+    const { dependencies = {}, peerDependencies = {} } = JSON.parse(readFileSync(manifest, 'utf8')) as {
+      dependencies?: Record<string, string>;
+      peerDependencies?: Record<string, string>;
+    };
+    return Object.keys({ ...dependencies, ...peerDependencies }).some((used) => frameworkPackage.test(used));
+  }
+  return false;
+}
+
 // A .tsx module loads the JSX runtime without naming it.
 const frameworks = new Set(['react/jsx-runtime', 'react/jsx-dev-runtime']);
-for (const names of graph.packages.values())
-  for (const name of names) if (frameworkPackage.test(name)) frameworks.add(name);
+for (const names of graph.packages.values()) {
+  for (const name of names) if (frameworkPackage.test(name) || builtOnFramework(name)) frameworks.add(name);
+}
 
 const holders = sourceFiles()
   .map((file) => relative(srcRoot, file))
