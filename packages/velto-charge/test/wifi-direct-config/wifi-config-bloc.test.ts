@@ -195,7 +195,7 @@ describe('connect and ping', () => {
     const join = wifi.join.bind(wifi);
     wifi.join = (ssid) => new Promise<void>((resolve) => (joinNow = resolve)).then(() => join(ssid));
     rig.ap.script('ping', { res: 'pong', delayMs: 100 });
-    const connecting = rig.bloc.continueConnect(() => undefined);
+    const connecting = rig.bloc.continueConnect();
     await until(() => expect(joinNow).toBeDefined());
     if (beforeJoin) rig.bloc.dispose();
     joinNow!();
