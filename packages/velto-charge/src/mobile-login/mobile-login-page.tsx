@@ -6,13 +6,13 @@ import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization
 import { appLifecycleProvider } from '#/platform/app-lifecycle';
 import { wechatSdkProvider } from '#/platform/wechat-sdk';
 import { emptyValidator, lengthValidator } from '#/misc/validators';
+import { RequestingMixing } from '#/misc/requesting-mixing';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
-import { useNotifier, useRead, useWatch } from '#/state/core/react';
+import { useNotifier, useOwnedNotifier, useRead, useWatch } from '#/state/core/react';
 import { LoginPages } from './login-pages';
 import { permissionNoticeProvider } from './permission-notice';
 import { logoBox } from '#/widgets/logo-box';
 import { PrivacyCheckboxWidget } from './privacy-checkbox';
-import { useRequesting } from './sms-code-pages';
 
 const WECHAT_GREEN = '#00bc0c';
 
@@ -120,7 +120,8 @@ export function MobileLoginPage() {
   const t = useAppLocalizations();
   const bloc = useNotifier(mobileLoginBlocProvider);
   const permissionRead = useWatch(permissionNoticeProvider);
-  const requesting = useRequesting();
+  // Not the registration pages' hook: that module would come with the first screen.
+  const requesting = useOwnedNotifier(() => new RequestingMixing());
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ userName?: string; password?: string }>({});
