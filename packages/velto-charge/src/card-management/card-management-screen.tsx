@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { add, arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
@@ -41,7 +42,7 @@ export function CardManagementScreen({ onBack }: { onBack: () => void }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.cardManagement_button}</IonTitle>
@@ -50,7 +51,7 @@ export function CardManagementScreen({ onBack }: { onBack: () => void }) {
               <IonSpinner name="circular" className="vt-toolbar-spinner" aria-label={labels.adding} />
             ) : (
               <IonButton aria-label={t.addCard_button} onClick={() => void onAdd()}>
-                <IonIcon slot="icon-only" icon={add} />
+                <Icon slot="icon-only" icon={add} />
               </IonButton>
             )}
           </IonButtons>

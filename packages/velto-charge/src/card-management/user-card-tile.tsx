@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import type { CardModel } from '@velto/vt-client-api';
 import { cardOutline, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
@@ -27,7 +28,7 @@ export function UserCardTile({ card, removal }: { card: CardModel; removal: (id:
   return (
     <IonItemSliding ref={sliding} className="vt-swipe-row">
       <IonItem lines="full">
-        <IonIcon slot="start" icon={cardOutline} aria-hidden="true" />
+        <Icon slot="start" icon={cardOutline} />
         <IonLabel>
           <PlainText text={card.cardSn} />
         </IonLabel>
@@ -35,7 +36,7 @@ export function UserCardTile({ card, removal }: { card: CardModel; removal: (id:
       <IonItemOptions side="end" className="vt-swipe-actions">
         <IonItemOption className="vt-swipe-action" aria-label={t.removeCard_button} onClick={() => void onRemove()}>
           <span className="vt-swipe-box vt-swipe-box-danger">
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <Icon icon={trashOutline} />
           </span>
         </IonItemOption>
       </IonItemOptions>

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { refresh } from 'ionicons/icons';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { Format } from '#/misc/date-format';
@@ -25,7 +26,7 @@ export function NextScheduleButton({ onSchedule }: { onSchedule: () => void }) {
     };
     return (
       <IonButton className={className} fill="clear" onClick={reload}>
-        <IonIcon slot="start" icon={refresh} />
+        <Icon slot="start" icon={refresh} />
         {t.refresh_button}
       </IonButton>
     );

@@ -3,7 +3,6 @@ import {
   IonContent,
   IonFab,
   IonFabButton,
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -15,6 +14,7 @@ import {
   IonRefresherContent,
   IonToggle,
 } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import type { RefresherEventDetail } from '@ionic/react';
 import { add, helpCircleOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -90,7 +90,7 @@ function ScheduleListTile({ schedule, slidingRef, onOpen, onRemove, onEnable }: 
           aria-label={t.removeSchedule}
           onClick={() => own.current && onRemove(own.current)}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <Icon slot="icon-only" icon={trashOutline} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -145,7 +145,7 @@ export function ScheduleListScreen({ onBack }: { onBack: () => void }) {
     body = (
       <div className="vt-center vt-fill">
         <IonButton onClick={() => openEditor(EditType.add, 0)}>
-          <IonIcon slot="start" icon={add} />
+          <Icon slot="start" icon={add} />
           {t.newSchedule}
         </IonButton>
       </div>
@@ -181,7 +181,7 @@ export function ScheduleListScreen({ onBack }: { onBack: () => void }) {
         end={
           hasRows ? (
             <IonButton aria-label={labels.help} onClick={help}>
-              <IonIcon slot="icon-only" icon={helpCircleOutline} />
+              <Icon slot="icon-only" icon={helpCircleOutline} />
             </IonButton>
           ) : undefined
         }
@@ -190,7 +190,7 @@ export function ScheduleListScreen({ onBack }: { onBack: () => void }) {
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={t.newSchedule} onClick={() => openEditor(EditType.add, 0)}>
-            <IonIcon icon={add} />
+            <Icon icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -3,7 +3,6 @@ import {
   IonCard,
   IonCardContent,
   IonContent,
-  IonIcon,
   IonItem,
   IonLabel,
   IonPage,
@@ -11,6 +10,7 @@ import {
   IonSpinner,
   IonToggle,
 } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { flash } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ScheduleType } from '@velto/vt-client-api';
@@ -119,7 +119,7 @@ export function ScheduleScreen({ editType, id, onClose }: { editType: EditType; 
         <IonCard className="vt-schedule-card">
           <IonCardContent>
             <div className="vt-schedule-card-row">
-              <IonIcon icon={flash} color="primary" aria-hidden="true" />
+              <Icon icon={flash} color="primary" />
               <IonLabel>{t.currentLimit_label}</IonLabel>
               <span className="vt-schedule-amount" data-testid="charge-rate">
                 {model.chargeRate}

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { logoWechat } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { RefObject } from 'react';
@@ -42,7 +43,7 @@ function WechatButton({ onPressed }: { onPressed: () => void }) {
   if (!installed) return null;
   return (
     <IonButton fill="clear" className="vt-icon-button" aria-label={labels.signInWithWechat} onClick={onPressed}>
-      <IonIcon slot="icon-only" icon={logoWechat} style={{ color: WECHAT_GREEN, fontSize: 32 }} />
+      <Icon slot="icon-only" icon={logoWechat} style={{ color: WECHAT_GREEN, fontSize: 32 }} />
     </IonButton>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { checkmark } from 'ionicons/icons';
 import { lazy } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -46,7 +47,7 @@ export function PrivacyCheckboxWidget() {
         }}
       >
         <span className={agreed ? 'vt-privacy-box vt-privacy-box-checked' : 'vt-privacy-box'} aria-hidden="true">
-          {agreed ? <IonIcon icon={checkmark} /> : null}
+          {agreed ? <Icon icon={checkmark} /> : null}
         </span>
         <span>{t.agreeWith}</span>
       </span>

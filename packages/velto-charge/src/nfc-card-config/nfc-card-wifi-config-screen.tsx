@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { NfcMrf } from '@velto/nfc-mrf';
 import { checkmarkCircle, closeCircle, cardOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -49,7 +50,7 @@ function NfcWriteCardSheet({ bloc, close }: { bloc: CardWifiConfigBloc; close: (
     case WriteCardState.success:
       body = (
         <>
-          <IonIcon icon={checkmarkCircle} className="vt-nfc-icon vt-nfc-success" aria-hidden="true" />
+          <Icon icon={checkmarkCircle} className="vt-nfc-icon vt-nfc-success" />
           <p>{t.nfcWriteCard_tip_3}</p>
           <IonButton className="vt-full-width" onClick={() => finish(true)}>
             {t.done_button}
@@ -60,7 +61,7 @@ function NfcWriteCardSheet({ bloc, close }: { bloc: CardWifiConfigBloc; close: (
     case WriteCardState.error:
       body = (
         <>
-          <IonIcon icon={closeCircle} className="vt-nfc-icon vt-nfc-error" aria-hidden="true" />
+          <Icon icon={closeCircle} className="vt-nfc-icon vt-nfc-error" />
           <p role="alert">{(event.message ?? '') + ' ' + t.tryAgain_tip}</p>
           <IonButton className="vt-full-width" fill="outline" onClick={() => finish(false)}>
             {t.cancel_button}
@@ -71,7 +72,7 @@ function NfcWriteCardSheet({ bloc, close }: { bloc: CardWifiConfigBloc; close: (
     default:
       body = (
         <>
-          <IonIcon icon={cardOutline} className="vt-nfc-icon" aria-hidden="true" />
+          <Icon icon={cardOutline} className="vt-nfc-icon" />
           <p>{t.nfcWriteCard_tip_1}</p>
           <IonButton className="vt-full-width" fill="outline" onClick={() => finish(false)}>
             {t.cancel_button}

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { contrastOutline, languageOutline } from 'ionicons/icons';
 import { LanguageCode } from '@velto/vt-client-api';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -25,12 +26,12 @@ export function SettingsView({ controller, onBack }: { controller: SettingsContr
         <div className="vt-divider" />
         <IonList>
           <IonItem>
-            <IonIcon slot="start" icon={contrastOutline} color="primary" aria-hidden="true" />
+            <Icon slot="start" icon={contrastOutline} color="primary" />
             <IonLabel>{t.themeMode_label}</IonLabel>
             <span slot="end">{t.lightTheme}</span>
           </IonItem>
           <IonItem>
-            <IonIcon slot="start" icon={languageOutline} color="primary" aria-hidden="true" />
+            <Icon slot="start" icon={languageOutline} color="primary" />
             <IonSelect
               label={t.language_label}
               interface="popover"

@@ -3,13 +3,13 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import type { RefresherEventDetail } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -48,7 +48,7 @@ export function StatisticsScreen({ drawer }: { drawer?: (close: () => void) => R
           {drawer ? (
             <IonButtons slot="start">
               <IonButton aria-label={labels.menu} onClick={openDrawer}>
-                <IonIcon slot="icon-only" icon={menu} />
+                <Icon slot="icon-only" icon={menu} />
               </IonButton>
             </IonButtons>
           ) : null}

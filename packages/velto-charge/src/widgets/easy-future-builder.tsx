@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { Icon } from './icon';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -40,7 +41,7 @@ export function EasyFutureBuilder<T>({
             <>
               <p className="vt-text-center">{errorText(outcome.error)}</p>
               <IonButton fill="outline" onClick={() => runner.retry()}>
-                <IonIcon slot="start" icon={refresh} />
+                <Icon slot="start" icon={refresh} />
                 {t.refresh_button}
               </IonButton>
             </>

@@ -1,7 +1,7 @@
-import { Fragment, Suspense, createContext, useContext } from 'react';
+import { Suspense, createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useChangeNotifier } from '#/state/core/react';
-import type { DialogService, SnackBarService } from './overlay-services';
+import type { DialogEntry, DialogService, SnackBarService } from './overlay-services';
 
 interface Overlays {
   dialogs: DialogService;
@@ -19,30 +19,64 @@ function useOverlays(): Overlays {
 export const useDialogs = (): DialogService => useOverlays().dialogs;
 export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
 
+/** Names a dialog by its first heading, or else its text; its content may load after it opens. */
+function useNameFromHeading(dialogId: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const name = (): void => {
+      const title = dialog.querySelector('h1, h2, h3, [role="heading"]') ?? dialog.querySelector('.vt-dialog-body');
+      if (!title) return;
+      title.id ||= `vt-dialog-title-${dialogId}`;
+      if (dialog.getAttribute('aria-labelledby') !== title.id) dialog.setAttribute('aria-labelledby', title.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(dialog, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [dialogId]);
+  return ref;
+}
+
+function DialogBox({ entry, content }: { entry: DialogEntry; content: ReactNode }) {
+  const ref = useNameFromHeading(entry.id);
+  const dismiss = (event: React.MouseEvent): void => {
+    if (event.target === event.currentTarget && entry.barrierDismissible) entry.close();
+  };
+  return (
+    <div className="vt-dialog-barrier" onClick={dismiss}>
+      <div ref={ref} className="vt-dialog" role="dialog" aria-modal="true">
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Every overlay below the top one is out of reach of the keyboard and of screen readers. */
 function DialogLayer({ dialogs }: { dialogs: DialogService }) {
   useChangeNotifier(dialogs);
-  return dialogs.entries.map((entry) => {
+  const top = dialogs.entries.length - 1;
+  return dialogs.entries.map((entry, index) => {
     // An overlay whose code loads on its first opening suspends only itself, never the pages below.
     const content = <Suspense fallback={null}>{entry.content}</Suspense>;
-    if (entry.kind === 'sheet') return <Fragment key={entry.id}>{content}</Fragment>;
-    if (entry.kind === 'page') {
-      return (
-        <div key={entry.id} className="vt-page-overlay">
-          {content}
-        </div>
-      );
-    }
-    const dismiss = (event: React.MouseEvent): void => {
-      if (event.target === event.currentTarget && entry.barrierDismissible) entry.close();
-    };
+    const className = entry.kind === 'page' ? 'vt-page-overlay' : 'vt-overlay-layer';
     return (
-      <div key={entry.id} className="vt-dialog-barrier" onClick={dismiss}>
-        <div className="vt-dialog" role="dialog" aria-modal="true">
-          {content}
-        </div>
+      <div key={entry.id} className={className} inert={index < top}>
+        {entry.kind === 'dialog' ? <DialogBox entry={entry} content={content} /> : content}
       </div>
     );
   });
+}
+
+/** The routed pages, out of reach while any overlay covers them. */
+function RoutedLayer({ dialogs, children }: { dialogs: DialogService; children: ReactNode }) {
+  useChangeNotifier(dialogs);
+  return (
+    <div className="vt-overlay-layer" inert={dialogs.entries.length > 0}>
+      {children}
+    </div>
+  );
 }
 
 function SnackBarLayer({ snackBars }: { snackBars: SnackBarService }) {
@@ -60,7 +94,7 @@ function SnackBarLayer({ snackBars }: { snackBars: SnackBarService }) {
 export function OverlayHost({ dialogs, snackBars, children }: Overlays & { children: ReactNode }) {
   return (
     <OverlayContext.Provider value={{ dialogs, snackBars }}>
-      {children}
+      <RoutedLayer dialogs={dialogs}>{children}</RoutedLayer>
       <DialogLayer dialogs={dialogs} />
       <SnackBarLayer snackBars={snackBars} />
     </OverlayContext.Provider>

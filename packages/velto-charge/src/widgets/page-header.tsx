@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from './icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAccessibilityLabels } from '#/l10n/localization-scope';
@@ -12,7 +13,7 @@ export function PageHeader({ title, onBack, end }: { title: string; onBack?: () 
         {onBack ? (
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
         ) : null}

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
+import { Icon } from './icon';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 import type { MenuEntry } from './tiles';
@@ -19,7 +20,7 @@ export function PopupMenu<T>({
   return (
     <>
       <IonButton aria-label={label ?? labels.more} onClick={(event) => setOpen(event.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <Icon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover
         isOpen={open !== undefined}
@@ -41,7 +42,7 @@ export function PopupMenu<T>({
                 onSelected(entry.value);
               }}
             >
-              <IonIcon slot="start" icon={entry.icon} />
+              <Icon slot="start" icon={entry.icon} />
               {entry.text}
             </IonItem>
           ))}

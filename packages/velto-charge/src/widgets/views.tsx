@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Icon } from './icon';
 import type { RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -27,7 +28,7 @@ function RefreshButton({
   const t = useAppLocalizations();
   return (
     <IonButton fill={fill} disabled={!onClick} onClick={() => onClick && void runAction(onClick)}>
-      {withIcon ? <IonIcon slot="start" icon={refresh} /> : null}
+      {withIcon ? <Icon slot="start" icon={refresh} /> : null}
       {t.refresh_button}
     </IonButton>
   );

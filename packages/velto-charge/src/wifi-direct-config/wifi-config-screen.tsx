@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { checkmarkCircle, flashOutline, locationOutline, navigateCircleOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
@@ -24,7 +25,7 @@ type PageProps = { bloc: WifiConfigBloc; t: AppTexts };
 function Step({ icon, iconClass, children }: { icon: string; iconClass?: string; children: React.ReactNode }) {
   return (
     <div className="vt-wifi-step">
-      <IonIcon icon={icon} className={`vt-wifi-step-icon ${iconClass ?? ''}`} aria-hidden="true" />
+      <Icon icon={icon} className={`vt-wifi-step-icon ${iconClass ?? ''}`} />
       {children}
     </div>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { ellipsisHorizontal, ellipsisVertical, warningOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
@@ -32,12 +33,12 @@ export function DeleteAccountNoticeScreen({
       <IonContent>
         <div className="vt-delete-notice">
           <div className="vt-center">
-            <IonIcon icon={warningOutline} className="vt-warning-icon" aria-hidden="true" />
+            <Icon icon={warningOutline} className="vt-warning-icon" />
           </div>
           <p className="vt-title-large">{t.deleteAccount_warning_1}</p>
           <p className="vt-title-large">{t.deleteAccount_tip_1}</p>
           <p className="vt-title-large">
-            {t.deleteAccount_tip_2} <IonIcon icon={moreActionsIcon} aria-hidden="true" />
+            {t.deleteAccount_tip_2} <Icon icon={moreActionsIcon} />
           </p>
           <p className="vt-title-large">{t.removeCharger_labe}</p>
           <div className="vt-center">
@@ -78,7 +79,7 @@ export function DeleteAccountScreen({ onBack }: { onBack: () => void }) {
       <IonContent>
         <SubmitForm className="vt-form vt-delete-form" onSubmit={() => !busy && submit()}>
           <div className="vt-center">
-            <IonIcon icon={warningOutline} className="vt-warning-icon" aria-hidden="true" />
+            <Icon icon={warningOutline} className="vt-warning-icon" />
           </div>
           <p className="vt-title-large">{t.deleteAccount_warning_1}</p>
           <LabeledField

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
@@ -79,7 +80,7 @@ function AuthCodeStep({ onSent }: { onSent: () => void }) {
         <Busy />
       ) : (
         <IonButton type="submit" className="vt-full-width">
-          <IonIcon slot="start" icon={mailOutline} />
+          <Icon slot="start" icon={mailOutline} />
           {t.send_button}
         </IonButton>
       )}

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import {
   barChartOutline,
   cardOutline,
@@ -45,7 +36,7 @@ import './account.css';
 function Figure({ icon, text, label }: { icon: string; text: string; label: string }) {
   return (
     <div className="vt-profile-figure" aria-label={label}>
-      <IonIcon icon={icon} color="primary" aria-hidden="true" />
+      <Icon icon={icon} color="primary" />
       <span>{text}</span>
     </div>
   );
@@ -59,7 +50,7 @@ function UserSummary({ state, onRefresh }: { state: ProfileState; onRefresh: () 
       <div className="vt-profile-summary vt-center vt-flex-column">
         <p>{t.somethingWrong}</p>
         <IonButton fill="clear" aria-label={t.refresh_button} onClick={onRefresh}>
-          <IonIcon slot="icon-only" icon={refresh} />
+          <Icon slot="icon-only" icon={refresh} />
         </IonButton>
       </div>
     );
@@ -68,7 +59,7 @@ function UserSummary({ state, onRefresh }: { state: ProfileState; onRefresh: () 
   return (
     <div className="vt-profile-summary">
       <div className="vt-profile-user">
-        <IonIcon icon={personCircleOutline} className="vt-profile-avatar" aria-hidden="true" />
+        <Icon icon={personCircleOutline} className="vt-profile-avatar" />
         <div>
           <h2 className="vt-headline-medium">{info.name}</h2>
           <p>{info.email}</p>
@@ -123,7 +114,7 @@ export function ProfileScreen({ active = true }: { active?: boolean }) {
                 void dialogs.push((close) => <SettingsView controller={settings} onBack={() => close()} />)
               }
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <Icon slot="icon-only" icon={settingsOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonSpinner, IonToggle } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { checkmark, createOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
@@ -83,7 +84,7 @@ export function SettingTextTile({ item }: { item: ChargeSettingTextItem }) {
           input.current?.focus();
         }}
       >
-        <IonIcon slot="icon-only" icon={model.editing ? checkmark : createOutline} />
+        <Icon slot="icon-only" icon={model.editing ? checkmark : createOutline} />
       </IonButton>
     </IonItem>
   );

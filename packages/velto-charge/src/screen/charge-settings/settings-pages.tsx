@@ -1,4 +1,5 @@
-import { IonButton, IonChip, IonIcon, IonLabel, IonRange, IonSpinner } from '@ionic/react';
+import { IonButton, IonChip, IonLabel, IonRange, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { refresh } from 'ionicons/icons';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { useChangeNotifier, useOwnedNotifier } from '#/state/core/react';
@@ -11,7 +12,7 @@ function ErrorBlock({ onRefresh }: { onRefresh: () => void }) {
     <div className="vt-flex-column vt-align-center vt-gap">
       <p>{t.unknownError_tip}</p>
       <IonButton onClick={onRefresh}>
-        <IonIcon slot="start" icon={refresh} />
+        <Icon slot="start" icon={refresh} />
         {t.refresh_button}
       </IonButton>
     </div>

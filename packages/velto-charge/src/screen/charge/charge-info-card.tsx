@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 
 /** A small card: an icon and a title, and below them the value with its unit. */
 export function ChargeInfoCard({
@@ -17,7 +17,7 @@ export function ChargeInfoCard({
   return (
     <section className="vt-info-card" style={{ flexGrow: grow }} aria-label={title}>
       <div className="vt-info-card-title">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
         <span>{title}</span>
       </div>
       <div className="vt-info-card-value">

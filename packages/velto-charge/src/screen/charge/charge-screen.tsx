@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { ChargerStatus } from '@velto/vt-client-api';
 import type { PileMeasureModel, PileModel } from '@velto/vt-client-api';
 import { batteryChargingOutline, flashOutline, refresh, timerOutline, warningOutline } from 'ionicons/icons';
@@ -180,7 +181,7 @@ function MeasureError({ onRefresh }: { onRefresh: () => void }) {
       <p className="vt-text-center">{`${t.somethingWrong} ${t.tryAgain_tip}`}</p>
       <div style={{ height: 40 }} />
       <IonButton onClick={onRefresh}>
-        <IonIcon slot="start" icon={refresh} />
+        <Icon slot="start" icon={refresh} />
         {t.refresh_button}
       </IonButton>
     </div>

@@ -1,4 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonPage, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { chatbubbleEllipsesOutline, chevronDown } from 'ionicons/icons';
 import { miscFaq } from '@velto/vt-client-api';
 import type { FaqModel } from '@velto/vt-client-api';
@@ -20,7 +21,7 @@ function FaqPanel({ entry, open, onToggle }: { entry: FaqModel; open: boolean; o
     <div className={open ? 'vt-faq-panel vt-faq-open' : 'vt-faq-panel'}>
       <button type="button" className="vt-faq-header" aria-expanded={open} aria-controls={id} onClick={onToggle}>
         <span>{entry.question}</span>
-        <IonIcon icon={chevronDown} className="vt-faq-chevron" aria-hidden="true" />
+        <Icon icon={chevronDown} className="vt-faq-chevron" />
       </button>
       <div id={id} className="vt-faq-answer" hidden={!open}>
         {entry.answer}
@@ -70,7 +71,7 @@ export function FaqScreen({ onBack }: { onBack: () => void }) {
             aria-label={t.feedback_button}
             onClick={() => void dialogs.push((close) => <FeedbackScreen close={() => close()} />)}
           >
-            <IonIcon icon={chatbubbleEllipsesOutline} />
+            <Icon icon={chatbubbleEllipsesOutline} />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -1,4 +1,5 @@
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { mailOutline, personOutline, readerOutline, speedometerOutline } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -92,7 +93,7 @@ export function HomeScreen({ tab }: { tab: HomeTab }) {
             onClick={() => tabs.tap(index, selectedIndex)}
           >
             <span className="vt-tab-icon">
-              <IonIcon icon={item.icon} aria-hidden="true" />
+              <Icon icon={item.icon} />
               {item.badge !== undefined ? <UnreadBadge count={item.badge} /> : null}
             </span>
             <IonLabel>{item.label}</IonLabel>

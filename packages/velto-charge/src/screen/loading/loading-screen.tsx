@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -15,7 +16,7 @@ function LoadError({ error, onRefresh }: { error: unknown; onRefresh: () => void
         {errorText(error) + '\n' + t.connectionFailed + '\n ' + t.tryAgain_tip}
       </p>
       <IonButton onClick={onRefresh}>
-        <IonIcon slot="start" icon={refresh} />
+        <Icon slot="start" icon={refresh} />
         {t.refresh_button}
       </IonButton>
     </div>

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -44,7 +45,7 @@ export function NoPileScreen() {
           <div style={{ flex: 1 }} />
           <img className="vt-qr-tip" src={qrScanTip} alt="" />
           <IonButton className="vt-full-width" onClick={() => void scan()}>
-            <IonIcon slot="start" icon={qrCodeOutline} />
+            <Icon slot="start" icon={qrCodeOutline} />
             {t.scanBind_button}
           </IonButton>
           <div style={{ flex: 2 }} />

@@ -1,5 +1,6 @@
 import { useShown } from '#/state/core/react';
-import { IonButton, IonIcon, IonItem, IonSpinner } from '@ionic/react';
+import { IonButton, IonItem, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import type { NotifyModel } from '@velto/vt-client-api';
 import type { ChargeOrderModel } from '@velto/vt-client-api';
 import { chevronForward, flashOutline, timeOutline } from 'ionicons/icons';
@@ -52,13 +53,13 @@ function ChargeResultCard({
         {loading ? (
           <IonSpinner name="circular" className="vt-spinner-16" aria-label={labels.loading} />
         ) : entry.orderId !== undefined ? (
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} />
         ) : null}
       </div>
       <div className="vt-notify-figures">
-        <IonIcon icon={flashOutline} aria-hidden="true" />
+        <Icon icon={flashOutline} />
         <span>{`${hundredthsAsKwh(entry.chargeKwh)} ${t.kwh}`}</span>
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <Icon icon={timeOutline} />
         <span>{minutesToHourMinutes(dates, entry.chargeTime)}</span>
       </div>
       <DateLine date={entry.date} offsetSeconds={timeOffset} />

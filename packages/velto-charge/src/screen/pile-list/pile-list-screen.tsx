@@ -5,12 +5,12 @@ import {
   IonFab,
   IonFabButton,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import type { RefresherEventDetail } from '@ionic/react';
 import { add, arrowBack, gridOutline } from 'ionicons/icons';
 import { useRef } from 'react';
@@ -111,7 +111,7 @@ export function PileListScreen({ onClose }: { onClose: () => void }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} onClick={pop}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.chargers}</IonTitle>
@@ -121,7 +121,7 @@ export function PileListScreen({ onClose }: { onClose: () => void }) {
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={t.scanBind_button} onClick={scanPile}>
-            <IonIcon icon={add} />
+            <Icon icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>
@@ -147,7 +147,7 @@ export function PileDrawerButton() {
   };
   return (
     <IonButton aria-label={t.chargers} onClick={open}>
-      <IonIcon slot="icon-only" icon={gridOutline} />
+      <Icon slot="icon-only" icon={gridOutline} />
     </IonButton>
   );
 }

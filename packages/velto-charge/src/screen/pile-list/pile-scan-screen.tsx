@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonPage, IonSpinner } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { bindIsBound, bindRequest, cloudAppKey } from '@velto/vt-client-api';
 import { arrowBack, cameraReverseOutline, flashOffOutline, flashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -49,7 +50,7 @@ function QrScannerView({
       <div className="vt-qr-cutout" aria-hidden="true" />
       <div className="vt-qr-controls">
         <IonButton fill="clear" color="light" aria-label={labels.back} onClick={onBack}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <Icon slot="icon-only" icon={arrowBack} />
         </IonButton>
         <IonButton
           fill="clear"
@@ -58,7 +59,7 @@ function QrScannerView({
           aria-pressed={torch}
           onClick={() => void scanner.toggleTorch().then(setTorch, () => undefined)}
         >
-          <IonIcon slot="icon-only" icon={torch ? flashOffOutline : flashOutline} />
+          <Icon slot="icon-only" icon={torch ? flashOffOutline : flashOutline} />
         </IonButton>
         <IonButton
           fill="clear"
@@ -66,7 +67,7 @@ function QrScannerView({
           aria-label={labels.switchCamera}
           onClick={() => void scanner.switchCamera().catch(() => undefined)}
         >
-          <IonIcon slot="icon-only" icon={cameraReverseOutline} />
+          <Icon slot="icon-only" icon={cameraReverseOutline} />
         </IonButton>
       </div>
     </div>

@@ -3,12 +3,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonProgressBar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import { VTDeviceConnectionState } from '@velto/vt-blue-api';
 import { pileBluetoothInfo } from '@velto/vt-client-api';
 import type { PileModel } from '@velto/vt-client-api';
@@ -119,7 +119,7 @@ export function PileOfflineScreen() {
       <IonContent>
         <div className="vt-flex-column vt-fill vt-align-center vt-offline-body">
           <div style={{ flex: 1 }} />
-          <IonIcon icon={cloudOfflineOutline} className="vt-offline-icon" aria-hidden="true" />
+          <Icon icon={cloudOfflineOutline} className="vt-offline-icon" />
           {pile.bluetooth ? (
             <>
               <h2 className="vt-title-large vt-text-center">{t.pileBluetooth_tip}</h2>
@@ -129,7 +129,7 @@ export function PileOfflineScreen() {
             <>
               <h2 className="vt-title-large">{t.pileOffline_tip}</h2>
               <IonButton onClick={() => navigate(wifiConfigPath(pile.pileId))}>
-                <IonIcon slot="start" icon={wifiOutline} />
+                <Icon slot="start" icon={wifiOutline} />
                 {t.chargerWifiConfig_button}
               </IonButton>
             </>

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonHeader,
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { Icon } from '#/widgets/icon';
 import type { BoundModel } from '@velto/vt-client-api';
 import { arrowBack, barChartOutline, flashOutline, helpCircleOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
@@ -55,14 +55,13 @@ function BindUserCard({
             <div className="vt-title-medium">{row.name}</div>
             <div className="vt-bound-figures">
               <span style={{ flex: 2 }}>
-                <IonIcon icon={barChartOutline} aria-hidden="true" /> {row.chargeOrder}
+                <Icon icon={barChartOutline} /> {row.chargeOrder}
               </span>
               <span style={{ flex: 3 }}>
-                <IonIcon icon={flashOutline} aria-hidden="true" /> {`${hundredthsAsKwh(row.chargeKwh)}${t.kwh}`}
+                <Icon icon={flashOutline} /> {`${hundredthsAsKwh(row.chargeKwh)}${t.kwh}`}
               </span>
               <span style={{ flex: 3 }}>
-                <IonIcon icon={timeOutline} aria-hidden="true" />{' '}
-                {minutesToHourMinutes(dates, chargeMinutes(row.chargeTime))}
+                <Icon icon={timeOutline} /> {minutesToHourMinutes(dates, chargeMinutes(row.chargeTime))}
               </span>
             </div>
             <div className="vt-label-small vt-bound-date">{Format.to_jms_yMMMd(row.bindTime, dates)}</div>
@@ -76,7 +75,7 @@ function BindUserCard({
           onClick={() => void onRemove(row, closeAction)}
         >
           <span className={own ? 'vt-swipe-box vt-swipe-box-danger' : 'vt-swipe-box vt-swipe-box-primary'}>
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <Icon icon={trashOutline} />
           </span>
         </IonItemOption>
       </IonItemOptions>
@@ -135,13 +134,13 @@ export function BindUsersScreen({ pileId, onClose }: { pileId: number; onClose: 
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={labels.back} onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.users}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={labels.help} onClick={onHelp}>
-              <IonIcon slot="icon-only" icon={helpCircleOutline} />
+              <Icon slot="icon-only" icon={helpCircleOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
