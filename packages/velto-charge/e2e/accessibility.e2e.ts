@@ -9,7 +9,7 @@ import { zh } from '#/l10n/charge-localizations/zh';
 import { accessibilityLabelsOf } from '#/l10n/accessibility-labels';
 import type { AccessibilityLabels } from '#/l10n/accessibility-labels';
 import { connectOverBluetooth } from './harness/bluetooth-link';
-import { closeBrowser, fillSignIn, hasBrowser, openApp } from './harness/app-session';
+import { closeBrowser, hasBrowser, openApp } from './harness/app-session';
 import type { AppSession } from './harness/app-session';
 import { DEMO } from '@velto/cloud-sim';
 
@@ -24,8 +24,22 @@ type Findings = Record<string, string[]>;
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // An overlay starts its animation a frame or two after it is in the page.
+    for (let still = 0; still < 2;) {
+      await frame();
+      // The document lists its own animations, not those inside the elements' shadow trees.
+      const shadowRoots = (root: Document | ShadowRoot): ShadowRoot[] =>
+        [...root.querySelectorAll('*')].flatMap((e) =>
+          e.shadowRoot ? [e.shadowRoot, ...shadowRoots(e.shadowRoot)] : [],
+        );
+      const roots = [document, ...shadowRoots(document)];
+      const running = roots
+        .flatMap((root) => root.getAnimations())
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      still = running.length === 0 ? still + 1 : 0;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
   });
 }
 
@@ -36,7 +50,7 @@ async function audit(page: Page): Promise<Findings> {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
     return Object.fromEntries(
-      result.violations.map((v) => [v.id, v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`)]),
+      result.violations.map((v) => [v.id, v.nodes.map((n) => `${n.html.slice(0, 160)}: ${n.failureSummary ?? ''}`)]),
     );
   }, ruleSets);
 }
@@ -94,7 +108,8 @@ async function signedOut(walk: Walk): Promise<void> {
 
 async function signIn(walk: Walk): Promise<void> {
   const { page, t } = walk;
-  await fillSignIn(page, DEMO.userName, DEMO.password);
+  await page.locator(`input[placeholder="${t.mobileNumber}"]`).fill(DEMO.userName);
+  await page.locator(`input[placeholder="${t.password}"]`).fill(DEMO.password);
   await page.getByText(t.agreeWith).click();
   await walk.button(t.login_button).click();
   // A charger named by digits is offered a name a moment after the charge screen first shows;
@@ -154,9 +169,9 @@ async function otherTabs(walk: Walk): Promise<void> {
   await page.getByText(t.stastics_button, { exact: true }).click();
   await walk.check('statistics', page.locator('.vt-chart-card'));
   await walk.button(labels.menu).click();
-  await walk.check('statistics drawer', page.locator('aside.vt-drawer').getByRole('option'));
-  await walk.button(labels.back, page.locator('aside.vt-drawer')).click();
-  await page.locator('aside.vt-drawer').waitFor({ state: 'detached' });
+  await walk.check('statistics drawer', page.getByRole('dialog', { name: t.chargers }).getByRole('option'));
+  await walk.button(labels.back, page.getByRole('dialog', { name: t.chargers })).click();
+  await page.getByRole('dialog', { name: t.chargers }).waitFor({ state: 'detached' });
 
   await page.getByText(t.notification_button, { exact: true }).click();
   await walk.check('notifications', walk.button(t.allow_button));
@@ -213,7 +228,7 @@ async function overBluetooth(walk: Walk, session: AppSession): Promise<void> {
   await pushRoute(page, `/home/pile/wifi_config/${DEMO.pileId}`);
   await walk.check('charger Wi-Fi', walk.button(t.continue_button));
   await page.goBack();
-  await connectOverBluetooth(page, session.sim);
+  await connectOverBluetooth(page, session.sim, t.connectBluetooth);
   await walk.check('charge (Bluetooth)', page.locator('.vt-status-text'));
   await page.locator('ion-toolbar .vt-title-button').first().click();
   await walk.check('charger settings (Bluetooth)', page.getByRole('list').getByText(t.chargerName));
@@ -225,7 +240,7 @@ async function overBluetooth(walk: Walk, session: AppSession): Promise<void> {
   await walk.back();
   await page.getByTestId('next-schedule').click();
   await walk.check('one-time schedule (Bluetooth)', walk.button(t.createSchedule_button));
-  await walk.overlay.locator('ion-segment-button').filter({ hasText: t.repeat }).click();
+  await walk.overlay.locator('ion-segment-button').filter({ hasText: t.repeat }).tap();
   await walk.check('weekly schedule (Bluetooth)', walk.overlay.getByRole('checkbox'));
   await walk.back();
 }

@@ -21,7 +21,12 @@ export function AddCardDialog({ close }: { close: (cardSn?: string) => void }) {
   };
 
   return (
-    <IonModal isOpen className="vt-add-card" onDidDismiss={() => close()}>
+    <IonModal
+      isOpen
+      className="vt-add-card"
+      htmlAttributes={{ 'aria-label': t.addCard_button }}
+      onDidDismiss={() => close()}
+    >
       <form
         className="vt-dialog-form"
         noValidate

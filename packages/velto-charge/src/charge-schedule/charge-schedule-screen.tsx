@@ -66,7 +66,7 @@ function StartButton({
   context: DateFormatContext;
   onPicked: (time: ClockTime) => void;
 }) {
-  const pick = useTimePick(preset, context, onPicked);
+  const pick = useTimePick(t.startTime, preset, context, onPicked);
   return (
     <IonButton className="vt-charger-schedule-start" fill="clear" onClick={() => void pick()}>
       <span className="vt-flex-column vt-align-center">

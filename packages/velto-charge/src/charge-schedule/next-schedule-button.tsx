@@ -33,8 +33,9 @@ export function NextScheduleButton({ onSchedule }: { onSchedule: () => void }) {
   }
   if (!next.hasValue) {
     return (
-      <IonButton className={className} fill="clear" aria-busy="true" aria-label={t.schedule_button}>
+      <IonButton className={className} fill="clear" aria-busy="true">
         <IonSpinner name="circular" />
+        <span className="vt-visually-hidden">{t.schedule_button}</span>
       </IonButton>
     );
   }

@@ -7,7 +7,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonLabel,
   IonList,
   IonPage,
   IonRefresher,
@@ -70,11 +69,12 @@ function ScheduleListTile({ schedule, slidingRef, onOpen, onRemove, onEnable }: 
       className="vt-schedule-row"
       data-schedule-id={schedule.id}
     >
-      <IonItem button detail={false} onClick={onOpen}>
-        <IonLabel>
-          <h2 className="vt-schedule-time">{timeText(schedule, context)}</h2>
-          <p>{days}</p>
-        </IonLabel>
+      {/* The row opens from its text; the switch beside it is a control of its own, not inside the row's. */}
+      <IonItem detail={false}>
+        <button type="button" className="vt-schedule-open" onClick={onOpen}>
+          <span className="vt-schedule-time">{timeText(schedule, context)}</span>
+          <span>{days}</span>
+        </button>
         <IonToggle
           slot="end"
           aria-label={timeText(schedule, context)}

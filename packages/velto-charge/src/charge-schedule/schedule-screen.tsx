@@ -42,7 +42,7 @@ function TimeBox({
   context: DateFormatContext;
   onPicked: (time: ClockTime) => void;
 }) {
-  const pick = useTimePick(time, context, onPicked);
+  const pick = useTimePick(label, time, context, onPicked);
   return (
     <IonButton className="vt-schedule-time-box" fill="clear" onClick={() => void pick()}>
       <span className="vt-schedule-time-box-inner">

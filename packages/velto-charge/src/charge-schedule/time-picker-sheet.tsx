@@ -22,11 +22,14 @@ function clockOfIso(value: string | string[] | null | undefined): ClockTime | un
  * closes it with the time turned to; any other way out closes it with nothing.
  */
 export function TimePickerSheet({
+  title,
   initial,
   use24Hour,
   locale,
   close,
 }: {
+  /** What the time is for, the sheet's name to screen readers. */
+  title: string;
   initial: ClockTime;
   use24Hour: boolean;
   locale: string;
@@ -38,6 +41,8 @@ export function TimePickerSheet({
     <IonModal
       isOpen
       className="vt-time-sheet"
+      // Through the overlay, so the name goes on its dialog alone and not on the element around it.
+      htmlAttributes={{ 'aria-label': title }}
       breakpoints={[0, 0.5]}
       initialBreakpoint={0.5}
       // The overlay finishes its own dismissal before its node goes away.
@@ -63,8 +68,9 @@ export function TimePickerSheet({
   );
 }
 
-/** Opens the time sheet at `initial` in the phone's clock form; a confirmed time goes to `onPicked`. */
+/** Opens the time sheet named `title` at `initial` in the phone's clock form; a confirmed time goes to `onPicked`. */
 export function useTimePick(
+  title: string,
   initial: ClockTime,
   context: DateFormatContext,
   onPicked: (time: ClockTime) => void,
@@ -73,6 +79,7 @@ export function useTimePick(
   return async () => {
     const picked = await dialogs.sheet<ClockTime>((close) => (
       <TimePickerSheet
+        title={title}
         initial={initial}
         use24Hour={context.alwaysUse24HourFormat}
         locale={context.appLocale}

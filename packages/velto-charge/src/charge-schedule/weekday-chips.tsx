@@ -1,4 +1,4 @@
-import { IonChip } from '@ionic/react';
+import { ChoiceChip } from '#/widgets/choice-chip';
 import { SUNDAY_FIRST, shortWeekdayNames } from './weekdays';
 
 /** One checkable chip a weekday, Sunday first; `flags` is indexed 0 Sunday … 6 Saturday. */
@@ -15,16 +15,9 @@ export function WeekdayChips({
   return (
     <div className="vt-schedule-chips">
       {SUNDAY_FIRST.map((index) => (
-        <IonChip
-          key={index}
-          role="checkbox"
-          aria-checked={flags[index]}
-          outline={!flags[index]}
-          color="primary"
-          onClick={() => onToggle(index, !flags[index])}
-        >
+        <ChoiceChip key={index} role="checkbox" checked={flags[index]} onClick={() => onToggle(index, !flags[index])}>
           {days[index]}
-        </IonChip>
+        </ChoiceChip>
       ))}
     </div>
   );

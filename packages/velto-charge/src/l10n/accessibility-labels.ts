@@ -10,6 +10,8 @@ export interface AccessibilityLabels {
   flash: string;
   help: string;
   loading: string;
+  /** The bar of the home screen's tabs. */
+  mainMenu: string;
   menu: string;
   more: string;
   progress: string;
@@ -28,6 +30,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Blesk',
     help: 'Nápověda',
     loading: 'Načítání',
+    mainMenu: 'Hlavní nabídka',
     menu: 'Nabídka',
     more: 'Další možnosti',
     progress: 'Průběh',
@@ -44,6 +47,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Blitz',
     help: 'Hilfe',
     loading: 'Wird geladen',
+    mainMenu: 'Hauptmenü',
     menu: 'Menü',
     more: 'Weitere Optionen',
     progress: 'Fortschritt',
@@ -60,6 +64,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Flash',
     help: 'Help',
     loading: 'Loading',
+    mainMenu: 'Main menu',
     menu: 'Menu',
     more: 'More',
     progress: 'Progress',
@@ -76,6 +81,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Flash',
     help: 'Ayuda',
     loading: 'Cargando',
+    mainMenu: 'Menú principal',
     menu: 'Menú',
     more: 'Más opciones',
     progress: 'Progreso',
@@ -92,6 +98,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Flash',
     help: 'Aide',
     loading: 'Chargement',
+    mainMenu: 'Menu principal',
     menu: 'Menu',
     more: 'Plus d’options',
     progress: 'Progression',
@@ -108,6 +115,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Flash',
     help: 'Aiuto',
     loading: 'Caricamento',
+    mainMenu: 'Menu principale',
     menu: 'Menu',
     more: 'Altre opzioni',
     progress: 'Avanzamento',
@@ -124,6 +132,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'フラッシュ',
     help: 'ヘルプ',
     loading: '読み込み中',
+    mainMenu: 'メインメニュー',
     menu: 'メニュー',
     more: 'その他のオプション',
     progress: '進行状況',
@@ -140,6 +149,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Lampa błyskowa',
     help: 'Pomoc',
     loading: 'Ładowanie',
+    mainMenu: 'Menu główne',
     menu: 'Menu',
     more: 'Więcej opcji',
     progress: 'Postęp',
@@ -156,6 +166,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Flash',
     help: 'Ajuda',
     loading: 'Carregando',
+    mainMenu: 'Menu principal',
     menu: 'Menu',
     more: 'Mais opções',
     progress: 'Progresso',
@@ -172,6 +183,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: 'Вспышка',
     help: 'Справка',
     loading: 'Загрузка',
+    mainMenu: 'Главное меню',
     menu: 'Меню',
     more: 'Другие параметры',
     progress: 'Ход выполнения',
@@ -188,6 +200,7 @@ const labels: Record<SupportedLanguage, AccessibilityLabels> = {
     flash: '闪光灯',
     help: '帮助',
     loading: '加载中',
+    mainMenu: '主菜单',
     menu: '菜单',
     more: '更多',
     progress: '进度',

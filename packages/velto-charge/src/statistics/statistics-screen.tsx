@@ -34,7 +34,7 @@ export function StatisticsScreen({ drawer }: { drawer?: (close: () => void) => R
     if (!drawer) return;
     void dialogs.sheet<void>((close) => (
       <div className="vt-drawer-barrier" onClick={(event) => event.target === event.currentTarget && close()}>
-        <aside className="vt-drawer">{drawer(() => close())}</aside>
+        {drawer(() => close())}
       </div>
     ));
   };

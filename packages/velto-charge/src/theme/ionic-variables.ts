@@ -24,7 +24,8 @@ export function ionicThemeVariables(scheme: ColorScheme): Record<string, string>
     ...ionicColor('tertiary', scheme.tertiary, scheme.onTertiary),
     ...ionicColor('success', scheme.tertiary, scheme.onTertiary),
     ...ionicColor('warning', scheme.secondary, scheme.onSecondary),
-    ...ionicColor('danger', scheme.error, scheme.onError),
+    // White reads at under 4.5:1 on the error fill; the page's own text colour reads at over 5.
+    ...ionicColor('danger', scheme.error, scheme.onBackground),
     '--ion-background-color': argbToCss(scheme.background),
     '--ion-background-color-rgb': argbToRgbTriplet(scheme.background),
     '--ion-text-color': argbToCss(scheme.onBackground),
@@ -36,6 +37,7 @@ export function ionicThemeVariables(scheme: ColorScheme): Record<string, string>
     '--ion-font-family': "'Montserrat', sans-serif",
     '--vt-primary-container': argbToCss(scheme.primaryContainer),
     '--vt-on-primary-container': argbToCss(scheme.onPrimaryContainer),
+    '--vt-on-secondary-container': argbToCss(scheme.onSecondaryContainer),
     '--vt-surface': argbToCss(scheme.surface),
     '--vt-on-surface': argbToCss(scheme.onSurface),
     '--vt-focus': argbToCss(lightFocusColor),

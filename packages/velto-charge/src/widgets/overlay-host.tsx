@@ -26,7 +26,7 @@ function useNameFromHeading(dialogId: number) {
     const dialog = ref.current;
     if (!dialog) return;
     const name = (): void => {
-      const title = dialog.querySelector('h1, h2, h3, [role="heading"]') ?? dialog.querySelector('.vt-dialog-body');
+      const title = dialog.querySelector('h1, h2, h3, [role="heading"]') ?? dialog.querySelector('.vt-dialog-body, p');
       if (!title) return;
       title.id ||= `vt-dialog-title-${dialogId}`;
       if (dialog.getAttribute('aria-labelledby') !== title.id) dialog.setAttribute('aria-labelledby', title.id);

@@ -29,6 +29,8 @@ export function PopupMenu<T>({
         side="bottom"
         alignment="end"
         className="vt-popup-menu"
+        // The overlay is modal; a modal needs the dialog role and a name to be announced as one.
+        htmlAttributes={{ role: 'dialog', 'aria-label': label ?? labels.more }}
       >
         <IonList lines="none">
           {entries.map((entry) => (

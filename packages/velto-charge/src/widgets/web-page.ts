@@ -23,16 +23,33 @@ export const fetchWebPage: WebPageFetch = async (url) => {
 
 const attribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+const DOCTYPE = /^\s*<!doctype[^>]*>/i;
+
+/** The page declaring `lang` as its language when it declares none, so a screen reader reads it in one. */
+function withLanguage(html: string, lang: string): string {
+  const root = /<html\b[^>]*>/i.exec(html);
+  if (root) {
+    if (/\slang\s*=/i.test(root[0])) return html;
+    const at = root.index + '<html'.length;
+    return `${html.slice(0, at)} lang="${attribute(lang)}"${html.slice(at)}`;
+  }
+  const doctype = DOCTYPE.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return `${html.slice(0, at)}<html lang="${attribute(lang)}">${html.slice(at)}`;
+}
+
 /**
  * The page as a frame's own document: its relative links and pictures still
- * resolve against its address. The frame it goes into runs no script.
+ * resolve against its address, and it is in `lang` unless it says otherwise.
+ * The frame it goes into runs no script.
  */
-export function framedDocument(html: string, url: string): string {
+export function framedDocument(html: string, url: string, lang?: string): string {
+  const page = lang === undefined ? html : withLanguage(html, lang);
   const base = `<base href="${attribute(url)}">`;
-  const head = /<head[^>]*>/i.exec(html);
-  if (!head) return base + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + base + html.slice(at);
+  // Never before the doctype: the page would be drawn in quirks mode.
+  const anchor = /<head[^>]*>/i.exec(page) ?? /<html\b[^>]*>/i.exec(page) ?? DOCTYPE.exec(page);
+  const at = anchor ? anchor.index + anchor[0].length : 0;
+  return page.slice(0, at) + base + page.slice(at);
 }
 
 export type WebPageState =
@@ -50,6 +67,8 @@ export class WebPageHolder extends ChangeNotifier {
   constructor(
     readonly url: string,
     private readonly fetchPage: WebPageFetch = fetchWebPage,
+    /** The app's language, the page's own when it declares none. */
+    private readonly lang?: string,
   ) {
     super();
   }
@@ -60,7 +79,7 @@ export class WebPageHolder extends ChangeNotifier {
     this.set({ kind: 'loading' });
     try {
       const html = await this.fetchPage(this.url);
-      if (load === this.latest) this.set({ kind: 'shown', document: framedDocument(html, this.url) });
+      if (load === this.latest) this.set({ kind: 'shown', document: framedDocument(html, this.url, this.lang) });
     } catch (error) {
       if (load === this.latest) this.set({ kind: 'failed', error });
     }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { useChangeNotifier } from '#/state/core/react';
 import { PageHeader } from './page-header';
+import { useDateFormatContext } from './use-date-format-context';
 import { RefreshButton, LoadingCircle } from './views';
 import { WebPageHolder } from './web-page';
 
@@ -27,7 +28,8 @@ export function WebviewScreen({
   onBack?: () => void;
 }) {
   const t = useAppLocalizations();
-  const [holder] = useState(() => new WebPageHolder(url));
+  const { appLocale } = useDateFormatContext();
+  const [holder] = useState(() => new WebPageHolder(url, undefined, appLocale));
   const page = useChangeNotifier(holder).state;
   useEffect(() => {
     void holder.load();

@@ -62,6 +62,17 @@ describe('framedDocument', () => {
     expect(framedDocument(html, 'https://w.example/a/p.html').startsWith(start)).toBe(true);
   });
 
+  it.each([
+    ['<!DOCTYPE html>\n<html><head></head></html>', '<!DOCTYPE html>\n<html lang="de"><head><base href="u">'],
+    ['<HTML class="a"><body>x</body></HTML>', '<HTML lang="de" class="a"><base href="u"><body>'],
+    ['<!doctype html><p>no root</p>', '<!doctype html><html lang="de"><base href="u"><p>'],
+    ['<p>no root</p>', '<html lang="de"><base href="u"><p>'],
+    ['<html lang="en"><head></head></html>', '<html lang="en"><head><base href="u">'],
+    ['<html xml:lang="fr" LANG="fr"><head>', '<html xml:lang="fr" LANG="fr"><head><base href="u">'],
+  ])('a page that declares no language is given the app’s: %s', (html, start) => {
+    expect(framedDocument(html, 'u', 'de').startsWith(start)).toBe(true);
+  });
+
   it('escapes the address in the attribute', () => {
     expect(framedDocument('', 'https://w.example/?a="&b')).toBe('<base href="https://w.example/?a=&quot;&amp;b">');
   });

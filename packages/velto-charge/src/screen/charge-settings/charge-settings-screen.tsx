@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonPage } from '@ionic/react';
 import type { FeaturesModel, FirmwareVersionModel, PileModel } from '@velto/vt-client-api';
 import type { MockPile } from '@velto/vt-blue-api';
-import { Fragment, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -61,12 +61,9 @@ export function ChargeSettingsScreen({ items, onBack }: { items: readonly Charge
       <IonContent>
         <div className="vt-settings-list" role="list">
           {items.map((item, i) => (
-            <Fragment key={i}>
-              <hr className="vt-divider" />
-              <div role="listitem">
-                <SettingTile item={item} />
-              </div>
-            </Fragment>
+            <div role="listitem" className="vt-settings-item" key={i}>
+              <SettingTile item={item} />
+            </div>
           ))}
         </div>
       </IonContent>

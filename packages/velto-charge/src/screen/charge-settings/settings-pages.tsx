@@ -1,4 +1,5 @@
-import { IonButton, IonChip, IonLabel, IonRange, IonSpinner } from '@ionic/react';
+import { IonButton, IonLabel, IonRange, IonSpinner } from '@ionic/react';
+import { ChoiceChip } from '#/widgets/choice-chip';
 import { Icon } from '#/widgets/icon';
 import { refresh } from 'ionicons/icons';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
@@ -78,18 +79,16 @@ export function SolarPowerSettingsPage({ bloc }: { bloc: SolarPowerSettingsBLoc 
   const busy = bloc.status === SettingStauts.requesting;
   const { ecoMode, pvLine } = bloc.shown;
   const chip = (text: string, selected: boolean, choose: () => void) => (
-    <IonChip
+    <ChoiceChip
       key={text}
       role="radio"
-      aria-checked={selected}
-      color={selected ? 'primary' : undefined}
-      outline={!selected}
+      checked={selected}
       onClick={() => {
         if (!selected && !busy) choose();
       }}
     >
       <IonLabel>{text}</IonLabel>
-    </IonChip>
+    </ChoiceChip>
   );
   return (
     <div className="vt-setting-block" data-testid="solar-power">

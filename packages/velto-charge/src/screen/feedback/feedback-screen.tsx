@@ -1,4 +1,5 @@
-import { IonButton, IonChip, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner, IonTextarea } from '@ionic/react';
+import { ChoiceChip } from '#/widgets/choice-chip';
 import { miscFeedback } from '@velto/vt-client-api';
 import { useId, useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
@@ -93,15 +94,9 @@ export function FeedbackScreen({ close }: { close: () => void }) {
           </p>
           <div className="vt-chips" role="radiogroup" aria-labelledby={`${contentId}-kind`}>
             {kinds.map(([label, type]) => (
-              <IonChip
-                key={type}
-                role="radio"
-                aria-checked={bloc.state.type === type}
-                className={bloc.state.type === type ? 'vt-chip-selected' : undefined}
-                onClick={() => bloc.choose(type)}
-              >
+              <ChoiceChip key={type} role="radio" checked={bloc.state.type === type} onClick={() => bloc.choose(type)}>
                 {label}
-              </IonChip>
+              </ChoiceChip>
             ))}
           </div>
           <IonTextarea

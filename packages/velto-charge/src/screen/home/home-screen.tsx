@@ -3,7 +3,7 @@ import { Icon } from '#/widgets/icon';
 import { mailOutline, personOutline, readerOutline, speedometerOutline } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { useAppLocalizations } from '#/l10n/localization-scope';
+import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import type { HomeTab } from '#/router/guard';
 import { loginProvider } from '#/mobile-login/login-state';
 import { appStateProvider } from '#/state/app-state';
@@ -35,6 +35,7 @@ function UnreadBadge({ count }: { count: number }) {
  */
 export function HomeScreen({ tab }: { tab: HomeTab }) {
   const t = useAppLocalizations();
+  const labels = useAccessibilityLabels();
   const navigate = useNavigate();
   const appState = useWatch(appStateProvider);
   const signedIn = useWatch(loginProvider).isLoggedin;
@@ -84,22 +85,24 @@ export function HomeScreen({ tab }: { tab: HomeTab }) {
           </div>
         ) : null}
       </div>
-      <IonTabBar selectedTab={String(selectedIndex)}>
-        {items.map((item, index) => (
-          <IonTabButton
-            key={item.label}
-            tab={String(index)}
-            selected={index === selectedIndex}
-            onClick={() => tabs.tap(index, selectedIndex)}
-          >
-            <span className="vt-tab-icon">
-              <Icon icon={item.icon} />
-              {item.badge !== undefined ? <UnreadBadge count={item.badge} /> : null}
-            </span>
-            <IonLabel>{item.label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      <nav className="vt-tab-nav" aria-label={labels.mainMenu}>
+        <IonTabBar selectedTab={String(selectedIndex)}>
+          {items.map((item, index) => (
+            <IonTabButton
+              key={item.label}
+              tab={String(index)}
+              selected={index === selectedIndex}
+              onClick={() => tabs.tap(index, selectedIndex)}
+            >
+              <span className="vt-tab-icon">
+                <Icon icon={item.icon} />
+                {item.badge !== undefined ? <UnreadBadge count={item.badge} /> : null}
+              </span>
+              <IonLabel>{item.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
     </div>
   );
 }
