@@ -26,7 +26,8 @@ async function settled(page: Page): Promise<void> {
     await document.fonts.ready;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     // An overlay starts its animation a frame or two after it is in the page.
-    for (let still = 0; still < 2;) {
+    // Bounded: a page that never stands still is audited as it is after some ten seconds.
+    for (let still = 0, frames = 0; still < 2 && frames < 600; frames++) {
       await frame();
       // The document lists its own animations, not those inside the elements' shadow trees.
       const shadowRoots = (root: Document | ShadowRoot): ShadowRoot[] =>
@@ -37,7 +38,9 @@ async function settled(page: Page): Promise<void> {
       const running = roots
         .flatMap((root) => root.getAnimations())
         .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-      still = running.length === 0 ? still + 1 : 0;
+      // A tap's ripple fades out a moment after the finger lifts.
+      const rippling = roots.some((root) => root.querySelector('.ripple-effect') !== null);
+      still = running.length === 0 && !rippling ? still + 1 : 0;
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
     }
   });
@@ -71,7 +74,7 @@ class Walk {
   ) {}
 
   async check(screen: string, shown: Locator): Promise<void> {
-    await shown.first().waitFor({ timeout: Number(process.env.WALK_WAIT ?? 30_000) });
+    await shown.first().waitFor();
     const findings = await audit(this.page);
     if (Object.keys(findings).length > 0) this.found[screen] = findings;
   }
@@ -184,6 +187,14 @@ async function otherTabs(walk: Walk): Promise<void> {
   await walk.check('change password', walk.button(t.changePassword_button));
   // A route of its own: going there closed the account page.
   await page.goBack();
+  await page.getByText(t.account_button, { exact: true }).click();
+  await walk.overlay.getByText(t.deleteAccount).click();
+  await walk.check('account deletion, chargers first', walk.button(t.chargeScreen_button, walk.overlay));
+  await walk.back();
+  await walk.back();
+  await pushRoute(page, '/home/profile/change_email');
+  await walk.check('change e-mail', walk.button(t.send_button));
+  await page.goBack();
   await page.getByText(t.faqs).waitFor();
 
   await walk.button(t.settings_button).click();
@@ -282,13 +293,32 @@ describe.skipIf(!hasBrowser)('every screen passes the accessibility rules', () =
       chargeRate: 16,
       weekdays: '0111110',
     });
-    if (process.env.WALK_WAIT) session.page.setDefaultTimeout(Number(process.env.WALK_WAIT));
     const walk = new Walk(session.page, t, accessibilityLabelsOf(locale.slice(0, 2)));
     await signedOut(walk);
     await signIn(walk);
     await chargeOverCloud(walk);
     await otherTabs(walk);
     await overBluetooth(walk, session);
+    expect(report(walk.found)).toBe('');
+  });
+
+  it('without a charger', async () => {
+    session = await openApp({ demoCharger: false });
+    const t = en;
+    const walk = new Walk(session.page, t, accessibilityLabelsOf('en'));
+    const { page } = session;
+    await walk.button(t.confirm_button).click();
+    await page.locator(`input[placeholder="${t.mobileNumber}"]`).fill(DEMO.userName);
+    await page.locator(`input[placeholder="${t.password}"]`).fill(DEMO.password);
+    await page.getByText(t.agreeWith).click();
+    await walk.button(t.login_button).click();
+    await walk.check('no charger', walk.button(t.scanBind_button));
+    await walk.button(walk.labels.more).click();
+    await walk.check('no-charger menu', page.locator('.vt-menu-item'));
+    await page.locator('.vt-menu-item').filter({ hasText: t.deleteAccount }).click();
+    await walk.check('account deletion', walk.button(t.deleteAccount, walk.overlay));
+    await walk.button(t.deleteAccount, walk.overlay).click();
+    await walk.check('account deletion, field error', walk.overlay.locator('input[aria-invalid="true"]'));
     expect(report(walk.found)).toBe('');
   });
 });
