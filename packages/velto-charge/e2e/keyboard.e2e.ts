@@ -72,9 +72,13 @@ describe.skipIf(!hasBrowser)('the keyboard alone', () => {
     await expect.poll(() => toggle.isChecked()).toBe(!before);
     await expect.poll(() => requests(sim, 'acpile/set_plug_and_charge')).toBe(1);
 
+    await keyboard.press('Escape');
+    await settings.waitFor({ state: 'detached' });
+    await tabTo(page, title);
+    await keyboard.press('Enter');
+    await settings.waitFor();
     await tabTo(page, settings.getByRole('button', { name: 'Back' }), { within: settings, key: 'Shift+Tab' });
     await keyboard.press('Enter');
     await settings.waitFor({ state: 'detached' });
-    await tabTo(page, title);
   });
 });

@@ -38,6 +38,19 @@ function useBackButton(dialogs: DialogService): void {
   );
 }
 
+/** Escape closes the topmost dialog or pushed page, as Back does; an open menu or sheet of the toolkit closes itself. */
+function useEscapeKey(dialogs: DialogService): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')) return;
+      dialogs.popTop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialogs]);
+}
+
 /** The application root: language, title, overlays and the guarded route table. */
 export function VTChargeApp() {
   const settings = useWatch(settingsControllerProvider);
@@ -47,6 +60,7 @@ export function VTChargeApp() {
   // The theme is always the light one, so one extension serves for the whole run.
   const [themeExtension] = useState(M3Plus.theme);
   useBackButton(dialogs);
+  useEscapeKey(dialogs);
   useEffect(() => followOverlaysInHistory(dialogs), [dialogs]);
 
   // A chosen language wins; "system" follows the device, English when it has none of ours.
