@@ -64,6 +64,7 @@ describe.skipIf(!hasBrowser)('the keyboard alone', () => {
     await tabTo(page, title);
     await keyboard.press('Enter');
     const settings = page.locator('.vt-page-overlay');
+    await expect.poll(() => holdsFocus(settings)).toBe(true);
     const toggle = settings.getByRole('switch', { name: 'Plug and Charge' });
     const before = await toggle.isChecked();
     // The page below is out of reach: Tab walks the settings page only.
@@ -74,7 +75,8 @@ describe.skipIf(!hasBrowser)('the keyboard alone', () => {
 
     await keyboard.press('Escape');
     await settings.waitFor({ state: 'detached' });
-    await tabTo(page, title);
+    // Back where the user left for the page.
+    await expect.poll(() => holdsFocus(title)).toBe(true);
     await keyboard.press('Enter');
     await settings.waitFor();
     await tabTo(page, settings.getByRole('button', { name: 'Back' }), { within: settings, key: 'Shift+Tab' });

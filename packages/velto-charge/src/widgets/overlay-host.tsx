@@ -1,4 +1,4 @@
-import { Suspense, createContext, useContext, useEffect, useRef } from 'react';
+import { Suspense, createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useChangeNotifier } from '#/state/core/react';
 import type { DialogEntry, DialogService, SnackBarService } from './overlay-services';
@@ -53,20 +53,52 @@ function DialogBox({ entry, content }: { entry: DialogEntry; content: ReactNode 
   );
 }
 
+/** The element with the focus, inside the shadow tree of a control when it has one. */
+function focusedElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
+}
+
+/**
+ * Takes the focus into an overlay as it opens, unless its content took it already, and gives
+ * it back to the control that had it once the overlay closes. The toolkit's own sheets do this
+ * themselves.
+ */
+function useFocusTrip(entry: DialogEntry) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Read while rendering: once the overlay is in the page, the page below is inert and has let go of the focus.
+  const [opener] = useState(focusedElement);
+  useEffect(() => {
+    const layer = ref.current;
+    const target = entry.kind === 'page' ? layer : layer?.querySelector<HTMLElement>('[role="dialog"]');
+    if (target && !target.contains(document.activeElement)) {
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    }
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [entry, opener]);
+  return ref;
+}
+
+function OverlayLayer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
+  const ref = useFocusTrip(entry);
+  // An overlay whose code loads on its first opening suspends only itself, never the pages below.
+  const content = <Suspense fallback={null}>{entry.content}</Suspense>;
+  return (
+    <div ref={ref} className={entry.kind === 'page' ? 'vt-page-overlay' : 'vt-overlay-layer'} inert={covered}>
+      {entry.kind === 'dialog' ? <DialogBox entry={entry} content={content} /> : content}
+    </div>
+  );
+}
+
 /** Every overlay below the top one is out of reach of the keyboard and of screen readers. */
 function DialogLayer({ dialogs }: { dialogs: DialogService }) {
   useChangeNotifier(dialogs);
   const top = dialogs.entries.length - 1;
-  return dialogs.entries.map((entry, index) => {
-    // An overlay whose code loads on its first opening suspends only itself, never the pages below.
-    const content = <Suspense fallback={null}>{entry.content}</Suspense>;
-    const className = entry.kind === 'page' ? 'vt-page-overlay' : 'vt-overlay-layer';
-    return (
-      <div key={entry.id} className={className} inert={index < top}>
-        {entry.kind === 'dialog' ? <DialogBox entry={entry} content={content} /> : content}
-      </div>
-    );
-  });
+  return dialogs.entries.map((entry, index) => <OverlayLayer key={entry.id} entry={entry} covered={index < top} />);
 }
 
 /** The routed pages, out of reach while any overlay covers them. */
