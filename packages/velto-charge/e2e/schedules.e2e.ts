@@ -142,7 +142,7 @@ describe.skipIf(!hasBrowser)('cloud schedules', () => {
     expect(await next.textContent()).toContain('Mon');
     await next.click();
     await rows(page).first().waitFor();
-    expect(await rows(page).first().locator('h2').textContent()).toBe(text);
+    expect(await rows(page).first().locator('.vt-schedule-time').textContent()).toBe(text);
     expect(await rows(page).first().textContent()).toContain('One Time Schedule');
   });
 });
