@@ -96,13 +96,15 @@ describe.skipIf(!hasBrowser)('notification inbox', () => {
     expect(await request.getByRole('button', { name: 'Allow', exact: true }).count()).toBe(0);
   });
 
-  it("shows the cloud's message when an answer is refused", async () => {
+  it("shows the cloud's message when an answer is refused, and the request as answered", async () => {
     const { page, sim } = await openApp();
     sim.script('bind/disallow', { code: 1, msg: 'Request expired.' });
     await openInbox(page);
     const request = cards(page).filter({ hasText: 'Sam' });
     await request.getByRole('button', { name: 'Disallow' }).click();
     await page.getByRole('status').filter({ hasText: 'Request expired.' }).waitFor();
+    await request.locator('.vt-notify-date').waitFor();
+    expect(await request.getByRole('button').count()).toBe(0);
   });
 
   it('reloads from page 1 on resume when more is unread, and the tab badge follows', async () => {

@@ -129,6 +129,26 @@ describe.skipIf(!hasBrowser)('cloud schedules', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('saves exactly what the wheel shows, each column turned in turn', async () => {
+    const { page, sim } = await openApp();
+    const schedule = addSchedule(sim, {});
+    await startAt(page);
+    await page.getByTestId('next-schedule').click();
+    await rows(page).first().locator('ion-item').click();
+    await page.getByText('Edit Schedule').waitFor();
+    await page.locator('.vt-schedule-time-box').first().click();
+    await page.locator('.vt-time-sheet').getByRole('button', { name: 'Confirm' }).waitFor();
+    await turnWheel(page, 0, '8');
+    await turnWheel(page, 1, '23');
+    await turnWheel(page, 2, 'PM');
+    await page.locator('.vt-time-sheet').getByRole('button', { name: 'Confirm' }).click();
+    await page.locator('.vt-time-sheet').waitFor({ state: 'detached' });
+    expect(await page.locator('.vt-schedule-clock').first().textContent()).toBe('8:23');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => bodies(sim, 'schedule/update').length).toBe(1);
+    expect(bodies(sim, 'schedule/update')[0]).toMatchObject({ id: schedule.id, start_time: '20:23' });
+  });
+
   it.each([
     [false, '7:30 PM'],
     [true, '19:30'],

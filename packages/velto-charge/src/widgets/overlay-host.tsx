@@ -1,5 +1,5 @@
-import { Fragment, Suspense, createContext, useContext } from 'react';
-import type { ReactNode } from 'react';
+import { Fragment, Suspense, createContext, useContext, useEffect, useRef } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { useChangeNotifier } from '#/state/core/react';
 import type { DialogService, SnackBarService } from './overlay-services';
 
@@ -19,6 +19,28 @@ function useOverlays(): Overlays {
 export const useDialogs = (): DialogService => useOverlays().dialogs;
 export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
 
+/**
+ * A dialog or page that takes the keyboard focus when it opens, so keys no longer
+ * reach the control that opened it, and gives it back when it closes.
+ */
+function FocusedLayer({ children, ...attributes }: HTMLAttributes<HTMLDivElement>) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement;
+    layer.current?.focus({ preventScroll: true });
+    return () => {
+      const focused = document.activeElement;
+      const focusLeftHere = !focused || focused === document.body || !focused.isConnected;
+      if (opener instanceof HTMLElement && opener.isConnected && focusLeftHere) opener.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div ref={layer} tabIndex={-1} {...attributes}>
+      {children}
+    </div>
+  );
+}
+
 function DialogLayer({ dialogs }: { dialogs: DialogService }) {
   useChangeNotifier(dialogs);
   return dialogs.entries.map((entry) => {
@@ -27,9 +49,9 @@ function DialogLayer({ dialogs }: { dialogs: DialogService }) {
     if (entry.kind === 'sheet') return <Fragment key={entry.id}>{content}</Fragment>;
     if (entry.kind === 'page') {
       return (
-        <div key={entry.id} className="vt-page-overlay">
+        <FocusedLayer key={entry.id} className="vt-page-overlay">
           {content}
-        </div>
+        </FocusedLayer>
       );
     }
     const dismiss = (event: React.MouseEvent): void => {
@@ -37,9 +59,9 @@ function DialogLayer({ dialogs }: { dialogs: DialogService }) {
     };
     return (
       <div key={entry.id} className="vt-dialog-barrier" onClick={dismiss}>
-        <div className="vt-dialog" role="dialog" aria-modal="true">
+        <FocusedLayer className="vt-dialog" role="dialog" aria-modal="true">
           {content}
-        </div>
+        </FocusedLayer>
       </div>
     );
   });

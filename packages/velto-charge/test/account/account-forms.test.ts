@@ -121,6 +121,26 @@ describe('account form chain', () => {
     expect(token).not.toBe('');
   });
 
+  it.each([
+    ['new e-mail', 'user/email_new', false],
+    ['password change', 'user/password', true],
+  ] as const)('a %s answered after the screen went shows nothing; signs out: %s', async (_, path, signsOut) => {
+    const closed: string[] = [];
+    const action =
+      path === 'user/email_new'
+        ? newEmailAction(() => closed.push('close'))
+        : changePasswordAction(cloudSignOut(signedIn.loginState));
+    const { bloc, dialogs } = formOf<string[]>(action as AccountAction<string[]>);
+    signedIn.h.sim.script(path, { delayMs: 50 });
+    const submitted = bloc.submit(DEMO.password, 'brand-new-1');
+    await until(() => expect(signedIn.h.paths()).toContain(path));
+    bloc.dispose();
+    await submitted;
+    expect(dialogs).toEqual([]);
+    expect(closed).toEqual([]);
+    expect(signedIn.loginState.loggedIn).toBe(!signsOut);
+  });
+
   it('stays signed in after a refused password change', async () => {
     const { bloc } = forms.changePassword();
     await bloc.submit('wrong-password', 'brand-new-1');

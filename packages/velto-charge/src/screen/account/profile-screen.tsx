@@ -24,7 +24,7 @@ import {
   wifiOutline,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { loginProvider } from '#/mobile-login/login-state';
 import { CardManagementScreen } from '#/card-management/card-management-screen';
@@ -83,6 +83,11 @@ function UserSummary({ state, onRefresh }: { state: ProfileState; onRefresh: () 
   );
 }
 
+/** What the tab's history entry keeps: the account page was open when the user went on from it. */
+interface TabEntry {
+  accountOpen?: boolean;
+}
+
 /**
  * The profile tab: the user's charging totals and the entries to the account,
  * cards, NFC card, FAQ, privacy policy and about. It asks the cloud when mounted,
@@ -91,6 +96,8 @@ function UserSummary({ state, onRefresh }: { state: ProfileState; onRefresh: () 
 export function ProfileScreen({ active = true }: { active?: boolean }) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
+  const location = useLocation();
+  const navigationType = useNavigationType();
   const dialogs = useDialogs();
   const loginState = useNotifier(loginProvider);
   const settings = useNotifier(settingsControllerProvider);
@@ -103,10 +110,27 @@ export function ProfileScreen({ active = true }: { active?: boolean }) {
     if (active) bloc.load();
   }, [active, bloc]);
 
-  const openAccount = (): void => {
-    if (!state.accountReady) return;
-    void dialogs.push((close) => <AccountScreen close={() => close()} navigate={(path) => navigate(path)} />);
+  const pushAccount = (): void => {
+    void dialogs.push((close) => (
+      <AccountScreen
+        close={() => close()}
+        navigate={(path) => navigate(path)}
+        changePassword={() => {
+          // The tab's entry remembers the account page, which the route change closes, so Back shows it again.
+          navigate(location.pathname, { replace: true, state: { accountOpen: true } satisfies TabEntry });
+          navigate('/home/profile/password');
+        }}
+      />
+    ));
   };
+  const openAccount = (): void => {
+    if (state.accountReady) pushAccount();
+  };
+  const backOnAccount = navigationType === 'POP' && (location.state as TabEntry | null)?.accountOpen === true;
+  useEffect(() => {
+    // Once per arrival on the entry.
+    if (backOnAccount) pushAccount();
+  }, [backOnAccount, location.key]);
   const openCards = (): void => {
     void dialogs.push((close) => <CardManagementScreen onBack={() => close()} />);
   };
