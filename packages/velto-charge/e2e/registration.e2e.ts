@@ -135,6 +135,8 @@ describe.skipIf(!hasBrowser)('WeChat mobile binding', () => {
     await bindButton.waitFor();
     await page.waitForTimeout(300);
     expect(await bindButton.count()).toBe(1);
+    // Nobody is signed in while the bind screen asks for a number.
+    expect(await snackBar(page).count()).toBe(0);
     await session.screenshot('32-wechat-bind');
 
     await page.locator('.vt-page-overlay').getByLabel('Account:').fill('1234');
@@ -165,6 +167,7 @@ describe.skipIf(!hasBrowser)('WeChat mobile binding', () => {
     await page.locator('.vt-page-overlay').getByLabel('Auth Code:').fill(DEMO.smsCode);
     await bindButton.click();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+    await expect.poll(() => snackBar(page).textContent()).toBe('Login Success.');
     expect(bodiesOf(sim.requests, 'user/wechat_mobile').at(-1)).toMatchObject({ code: 'wx-unbound-2' });
   });
 });

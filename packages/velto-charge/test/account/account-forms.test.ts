@@ -93,7 +93,8 @@ describe('account form chain', () => {
         close: () => steps.push('close'),
       }),
     ).bloc;
-    await formOf(authCodeAction(noop)).bloc.submit('new@velto.example');
+    // The code goes to the current address, as the screen asks.
+    await formOf(authCodeAction(noop)).bloc.submit(DEMO.email);
     await bloc.submit(DEMO.smsCode, 'new@velto.example');
     expect(steps).toEqual(['refresh', 'close']);
     expect(signedIn.h.sim.state.users.get(DEMO.userId)?.email).toBe('new@velto.example');
