@@ -51,6 +51,31 @@ describe.skipIf(!hasBrowser)('registration and password reset', () => {
     expect(bodiesOf(sim.requests, 'user/mobile_authcode')).toHaveLength(1);
   });
 
+  it.each([
+    ['the browser Back', (page: Page) => page.goBack()],
+    ['the Android back key', (page: Page) => page.evaluate(() => globalThis.veltoShell!.pressBack(true))],
+  ])('returns from Register and from Forget Password to Sign In with %s', async (_, back) => {
+    const { page } = await openApp();
+    await openRegister(page);
+    await back(page);
+    await current(page).getByRole('button', { name: 'Sign In' }).waitFor();
+    await current(page).getByRole('button', { name: 'Forget Password?' }).click();
+    await current(page).getByRole('button', { name: 'Reset Password' }).waitFor();
+    await back(page);
+    await current(page).getByRole('button', { name: 'Sign In' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await page.evaluate(() => globalThis.veltoShell!.exited)).toBe(false);
+  });
+
+  it('leaves no Back behind once Register went back to Sign In by its own link', async () => {
+    const { page } = await openApp();
+    await openRegister(page);
+    await current(page).getByRole('button', { name: '<Sign In' }).click();
+    await current(page).getByRole('button', { name: 'Sign In', exact: true }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   it('leads a new account through new password and nick name, then off the login screen', async () => {
     const session = await openApp();
     const { page, sim } = session;

@@ -19,6 +19,13 @@ function useOverlays(): Overlays {
 export const useDialogs = (): DialogService => useOverlays().dialogs;
 export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
 
+/** The focused element itself, inside the shadow roots of the controls around it. */
+function focusedElement(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
 /**
  * A dialog or page that takes the keyboard focus when it opens, so keys no longer
  * reach the control that opened it, and gives it back when it closes.
@@ -26,7 +33,7 @@ export const useSnackBars = (): SnackBarService => useOverlays().snackBars;
 function FocusedLayer({ children, ...attributes }: HTMLAttributes<HTMLDivElement>) {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const opener = document.activeElement;
+    const opener = focusedElement();
     layer.current?.focus({ preventScroll: true });
     return () => {
       const focused = document.activeElement;

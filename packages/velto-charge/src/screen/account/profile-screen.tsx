@@ -83,10 +83,8 @@ function UserSummary({ state, onRefresh }: { state: ProfileState; onRefresh: () 
   );
 }
 
-/** What the tab's history entry keeps: the account page was open when the user went on from it. */
-interface TabEntry {
-  accountOpen?: boolean;
-}
+/** The history entries of this tab that the user left from the account page, for Back to show it again. */
+const accountOpenOn = new Set<string>();
 
 /**
  * The profile tab: the user's charging totals and the entries to the account,
@@ -116,8 +114,8 @@ export function ProfileScreen({ active = true }: { active?: boolean }) {
         close={() => close()}
         navigate={(path) => navigate(path)}
         changePassword={() => {
-          // The tab's entry remembers the account page, which the route change closes, so Back shows it again.
-          navigate(location.pathname, { replace: true, state: { accountOpen: true } satisfies TabEntry });
+          // The route change closes the account page: Back onto this entry shows it again.
+          accountOpenOn.add(location.key);
           navigate('/home/profile/password');
         }}
       />
@@ -126,11 +124,9 @@ export function ProfileScreen({ active = true }: { active?: boolean }) {
   const openAccount = (): void => {
     if (state.accountReady) pushAccount();
   };
-  const backOnAccount = navigationType === 'POP' && (location.state as TabEntry | null)?.accountOpen === true;
   useEffect(() => {
-    // Once per arrival on the entry.
-    if (backOnAccount) pushAccount();
-  }, [backOnAccount, location.key]);
+    if (navigationType === 'POP' && accountOpenOn.delete(location.key)) pushAccount();
+  }, [navigationType, location.key]);
   const openCards = (): void => {
     void dialogs.push((close) => <CardManagementScreen onBack={() => close()} />);
   };
