@@ -11,10 +11,15 @@ const snackBar = (page: Page) => page.getByRole('status');
 const bodiesOf = (requests: { path: string; body: string }[], path: string) =>
   requests.filter((request) => request.path === path).map((request) => JSON.parse(request.body) as unknown);
 
+/** Until the pages have slid into place. */
+const settled = (page: Page) =>
+  page.locator('.vt-tab-track').evaluate((track) => Promise.all(track.getAnimations().map((a) => a.finished)));
+
 async function openRegister(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await current(page).getByRole('button', { name: 'Register' }).click();
   await current(page).getByText('I have read and agree with').waitFor();
+  await settled(page);
 }
 
 describe.skipIf(!hasBrowser)('registration and password reset', () => {
