@@ -107,7 +107,7 @@ describe.skipIf(!hasBrowser)('charger drawer and binding', () => {
 describe.skipIf(!hasBrowser)('charger settings', () => {
   const openApp = useAppSessions();
 
-  it('a toggle answered false after a delay shows the new position, then flips back', async () => {
+  it('a toggle answered false after a delay shows the new position, ignores keys meanwhile, then flips back', async () => {
     const session = await openApp();
     const { page, sim } = session;
     await openHome(page);
@@ -117,6 +117,10 @@ describe.skipIf(!hasBrowser)('charger settings', () => {
     sim.script('acpile/set_plug_and_charge', { code: 1, delayMs: 800 });
     await toggle.click();
     await expect.poll(() => toggle.isChecked()).toBe(!before);
+    // Keys wait for the request too.
+    await toggle.press('Space');
+    await toggle.press('Enter');
+    expect(await toggle.isChecked()).toBe(!before);
     await session.screenshot('manage-20-settings-busy');
     await expect.poll(() => toggle.isChecked()).toBe(before);
     expect(paths(session, 'acpile/set_plug_and_charge')).toHaveLength(1);
