@@ -75,6 +75,16 @@ describe.skipIf(!hasBrowser)('charger drawer and binding', () => {
     }
   });
 
+  it('tells a camera that fails to start as a failure, not as a refused permission', async () => {
+    const { page } = await openApp();
+    await openHome(page);
+    await page.evaluate(() => (window.veltoQrScanner!.startFailure = new Error('camera busy')));
+    await page.getByRole('button', { name: 'Chargers' }).first().click();
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await page.getByRole('status').filter({ hasText: 'Fail on action.' }).waitFor();
+    expect(await page.getByText('No Permission').count()).toBe(0);
+  });
+
   it('the share dialog’s QR code decodes to the charger’s code', async () => {
     const session = await openApp();
     const { page } = session;
