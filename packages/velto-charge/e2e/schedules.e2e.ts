@@ -204,6 +204,22 @@ describe.skipIf(!hasBrowser)('the charger’s own schedules over Bluetooth', () 
     expect(await page.getByRole('button', { name: 'Disable' }).count()).toBe(0);
     await session.screenshot('schedule-11-charger-once');
 
+    // The tabs follow a sideways stroke across the form, as well as a tap.
+    const tab = () => page.locator('ion-segment').evaluate((el: HTMLIonSegmentElement) => el.value);
+    const stroke = async (fromX: number, toX: number) => {
+      const box = (await page.locator('.vt-charger-schedule-form').boundingBox())!;
+      const y = box.y + 40;
+      await page.mouse.move(box.x + fromX, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + toX, y + 5, { steps: 6 });
+      await page.mouse.up();
+    };
+    await stroke(300, 100);
+    await expect.poll(tab).toBe('repeat');
+    await stroke(100, 300);
+    await expect.poll(tab).toBe('once');
+    await page.getByText('Start Time (Tap to Change)').waitFor();
+
     await page.getByText('Start Time (Tap to Change)').click();
     await turnWheel(page, 0, '9');
     await turnWheel(page, 1, '00');
