@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import { openProfile, overlay, pathOf } from './harness/profile-tab';
 import { useAppSessions } from './harness/suite';
+import { expectTouchTargets } from './harness/touch-targets';
 
 const snackBar = (page: Page) => page.getByRole('status');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -225,6 +226,7 @@ describe.skipIf(!hasBrowser)('account deletion', () => {
     await page.getByText('Account', { exact: true }).click();
     await overlay(page).getByText('Delete Account').click();
     await overlay(page).getByText('To remove chargers, Go to:').waitFor();
+    await expectTouchTargets(page, 'deletion notice', '.vt-delete-notice');
     await overlay(page).getByRole('button', { name: 'Charge Screen' }).click();
     await expect.poll(() => pathOf(page)).toBe('/home/pile');
     await expect.poll(() => page.locator('.vt-page-overlay').count()).toBe(0);

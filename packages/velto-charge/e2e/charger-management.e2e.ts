@@ -7,6 +7,7 @@ import { connectOverBluetooth } from './harness/bluetooth-link';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import type { AppSession } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
+import { expectTouchTargets } from './harness/touch-targets';
 
 const SECOND = { pileId: 20002, name: 'Carport', qrCode: 'VELTO-PILE-20002' };
 
@@ -222,14 +223,21 @@ describe.skipIf(!hasBrowser)('rename and firmware', () => {
       await page.getByRole('button', { name: 'Upgrade' }).click();
       await page.getByRole('button', { name: 'Start Download' }).click();
     };
+    // Every button of the settings read over the link and of the firmware pages takes a finger.
+    await openSettings(page);
+    await expectTouchTargets(page, 'settings', '.vt-page-overlay');
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('list').getByText('Charger Name').waitFor({ state: 'detached' });
     await openUpgrade();
     await page.getByRole('status').filter({ hasText: 'Download firmware fail.' }).waitFor();
     await page.getByRole('button', { name: 'Start Download' }).waitFor();
+    await expectTouchTargets(page, 'firmware download', '.vt-firmware');
     await page.getByRole('button', { name: 'back' }).last().click();
     await page.getByRole('button', { name: 'back' }).last().click();
 
     await openUpgrade();
     await page.getByText('While upgrade, keep close to the charger.', { exact: false }).waitFor();
+    await expectTouchTargets(page, 'firmware upgrade', '.vt-firmware');
     await session.screenshot('manage-30-firmware-upgrade');
     const bar = page.locator('.vt-battery-progress ion-progress-bar');
     const seen = new Set<string>();

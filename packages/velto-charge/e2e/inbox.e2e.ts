@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import { setHidden } from './harness/page-visibility';
 import { useAppSessions } from './harness/suite';
+import { expectTouchTargets } from './harness/touch-targets';
 
 const listPages = (sim: CloudSim) =>
   sim.requests.filter((r) => r.path === 'notif/get_list').map((r) => (JSON.parse(r.body) as { page: number }).page);
@@ -88,6 +89,8 @@ describe.skipIf(!hasBrowser)('notification inbox', () => {
     sim.script('bind/allow', { code: 0, delayMs: 800 });
     await openInbox(page);
     const request = cards(page).filter({ hasText: 'Sam' });
+    await request.getByRole('button', { name: 'Allow', exact: true }).waitFor();
+    await expectTouchTargets(page, 'bind request', '.vt-notify-actions');
     await request.getByRole('button', { name: 'Allow', exact: true }).click();
     await request.getByLabel('answering').waitFor();
     expect(await request.getByRole('button').count()).toBe(0);
