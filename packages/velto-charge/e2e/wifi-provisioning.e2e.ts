@@ -91,8 +91,8 @@ describe.skipIf(!hasBrowser)('Wi-Fi provisioning through the access point', () =
       await dialog.waitFor({ state: 'detached' });
     }
     expect(texts).toEqual([
-      ...Array(3).fill('Connection Failed.. Please try again.'),
-      'Connection Failed.. Restart (Power off / Power on) you charger. ',
+      ...Array(3).fill('Connection Failed. Please try again.'),
+      'Connection Failed. Restart (Power off / Power on) you charger.',
     ]);
     expect(ap.requests).toEqual([]);
   });

@@ -91,8 +91,9 @@ function ConnectChargerPage({ bloc, t }: PageProps) {
   const { connectFailure } = bloc.state;
   useEffect(() => {
     if (!connectFailure) return;
-    const hint = connectFailure.kind === 'tryAgain' ? t.tryAgain_tip : t.wifiConfigure_tip_1 + ' ';
-    void dialogs.show(messageDialog(t.connectionFailed + '. ' + hint));
+    const hint = connectFailure.kind === 'tryAgain' ? t.tryAgain_tip : t.wifiConfigure_tip_1;
+    // The title ends in its own full stop.
+    void dialogs.show(messageDialog(`${t.connectionFailed} ${hint}`));
   }, [connectFailure, dialogs, t]);
   return (
     <Step icon={flashOutline} iconClass="vt-wifi-charger">
