@@ -29,6 +29,7 @@ import { useAppLocalizations } from '#/l10n/localization-scope';
 import { loginProvider } from '#/mobile-login/login-state';
 import { CardManagementScreen } from '#/card-management/card-management-screen';
 import { nfcCardPath } from '#/nfc-card-config/nfc-card-path';
+import { paths } from '#/router/guard';
 import { FaqScreen } from '#/screen/feedback/faq-screen';
 import { settingsControllerProvider } from '#/settings/settings-controller';
 import { SettingsView } from '#/settings/settings-view';
@@ -116,7 +117,7 @@ export function ProfileScreen({ active = true }: { active?: boolean }) {
         changePassword={() => {
           // The route change closes the account page: Back onto this entry shows it again.
           accountOpenOn.add(location.key);
-          navigate('/home/profile/password');
+          navigate(paths.changePassword('profile'));
         }}
       />
     ));
