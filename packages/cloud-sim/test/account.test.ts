@@ -88,6 +88,21 @@ describe('password', () => {
   });
 });
 
+describe('e-mail change', () => {
+  it('takes the code sent to the current address, not one sent to the new address', async () => {
+    const user = sim.state.addUser({ userName: '13722223333', password: 'mail-pass', nickName: 'Ann' });
+    user.email = 'ann@velto.example';
+    const token = sim.state.signIn(user.userId);
+    const change = async (new_email: string) =>
+      (await post(sim, 'user/email_change', { auth_code: DEMO.smsCode, new_email }, token)).json.code;
+    await post(sim, 'user/auth_code', { email: 'ann.new@velto.example' });
+    expect(await change('ann.new@velto.example')).toBe(1);
+    await post(sim, 'user/auth_code', { email: 'ann@velto.example' });
+    expect(await change('ann.new@velto.example')).toBe(0);
+    expect(sim.state.user(user.userId)?.email).toBe('ann.new@velto.example');
+  });
+});
+
 describe('account deletion', () => {
   it('refuses while chargers are bound and signs the deleted account out', async () => {
     const demoToken = sim.state.signIn(DEMO.userId);

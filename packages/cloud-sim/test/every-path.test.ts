@@ -54,7 +54,8 @@ const schedule = {
 const steps: () => Step[] = () => [
   { path: 'misc/time_offset', open: true, data: SHAPES.timeOffset },
   { path: 'misc/faq', open: true, body: { lang: 'en' }, data: pageOf(SHAPES.faq) },
-  { path: 'user/auth_code', open: true, body: { email: 'new@velto.example' } },
+  // To the address the account holds when it changes it (set by user/email_new below).
+  { path: 'user/auth_code', open: true, body: { email: 'other@velto.example' } },
   { path: 'user/mobile_authcode', open: true, body: { mobile: '13700000001', type: 0 } },
   {
     path: 'user/mobile_register',

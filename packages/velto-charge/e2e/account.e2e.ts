@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import { openProfile, overlay, pathOf } from './harness/profile-tab';
 import { useAppSessions } from './harness/suite';
+import { expectTouchTargets } from './harness/touch-targets';
 
 const snackBar = (page: Page) => page.getByRole('status');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -121,6 +122,51 @@ describe.skipIf(!hasBrowser)('password and e-mail', () => {
     expect(sim.requests.filter((request) => request.path === 'user/password')).toHaveLength(1);
   });
 
+  it.each([
+    ['Back', (page: Page) => page.goBack()],
+    ['the Android back key', (page: Page) => page.evaluate(() => globalThis.veltoShell!.pressBack(true))],
+    ['its own back button', (page: Page) => page.getByRole('button', { name: 'back' }).last().click()],
+  ])('leaves Change Password by %s for the account page, and Back then closes that', async (_, back) => {
+    const { page } = await openApp();
+    await openProfile(page);
+    await page.getByText('Account', { exact: true }).click();
+    await overlay(page).getByText('Change Password').click();
+    await page.getByLabel('Repeat Password:').waitFor();
+    await back(page);
+    await expect.poll(() => pathOf(page)).toBe('/home/profile');
+    await overlay(page).getByText('Sign Out').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('.vt-page-overlay').count()).toBe(0);
+    await page.getByText('FAQs & Feedback').waitFor();
+  });
+
+  it('shows a late e-mail success nowhere once the user has left for another tab', async () => {
+    const { page, sim } = await openApp();
+    await openProfile(page);
+    await page.getByText('Charge', { exact: true }).click();
+    await goInApp(page, '/home/pile/new_email');
+    let answer: () => Promise<void> = () => Promise.resolve();
+    const held = new Promise<void>((resolve) => {
+      void page.route('**/user/email_new', (route) => {
+        answer = () => route.continue();
+        resolve();
+      });
+    });
+    await page.getByLabel('New Email:').fill('late@velto.example');
+    await page.getByRole('button', { name: 'Change Email' }).click();
+    await held;
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/home/pile');
+    const answered = page.waitForResponse('**/user/email_new');
+    await answer();
+    await answered;
+    expect(sim.state.users.get(DEMO.userId)?.email).toBe('late@velto.example');
+    // Two frames drawn after the answer: a dialog would show by then.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await dialog(page).count()).toBe(0);
+    expect(pathOf(page)).toBe('/home/pile');
+  });
+
   it('changes the e-mail in two steps, with the spam-folder dialog and 5 s error toasts', async () => {
     const session = await openApp();
     const { page, sim } = session;
@@ -180,6 +226,7 @@ describe.skipIf(!hasBrowser)('account deletion', () => {
     await page.getByText('Account', { exact: true }).click();
     await overlay(page).getByText('Delete Account').click();
     await overlay(page).getByText('To remove chargers, Go to:').waitFor();
+    await expectTouchTargets(page, 'deletion notice', '.vt-delete-notice');
     await overlay(page).getByRole('button', { name: 'Charge Screen' }).click();
     await expect.poll(() => pathOf(page)).toBe('/home/pile');
     await expect.poll(() => page.locator('.vt-page-overlay').count()).toBe(0);
@@ -221,5 +268,40 @@ describe.skipIf(!hasBrowser)('account deletion', () => {
     await expect.poll(() => pathOf(page)).toBe('/login');
     expect(deletions()).toBe(2);
     expect(sim.requests.map((request) => request.path)).not.toContain('user/logout');
+  });
+
+  it('opens one confirmation whatever the keys, with the focus in it, and gives the focus back', async () => {
+    const { page, sim } = await openApp({ demoCharger: false });
+    await signInAsDemo(page);
+    await page.getByRole('button', { name: 'Scan QR Code' }).waitFor();
+    await page.getByRole('button', { name: 'more' }).click();
+    await page.getByText('Delete Account').click();
+    // The menu gives the focus back to its button when it has gone.
+    await page.locator('ion-popover.vt-popup-menu').waitFor({ state: 'hidden' });
+    await overlay(page).getByLabel('Password:').fill(DEMO.password);
+    const remove = overlay(page).getByRole('button', { name: 'Delete Account' });
+    const removeKey = () => remove.press('Enter');
+    const focusInDialog = () => dialog(page).evaluate((element) => element.contains(document.activeElement));
+
+    await removeKey();
+    await dialog(page).waitFor();
+    await expect.poll(focusInDialog).toBe(true);
+    // A second Enter reaches the dialog, not the button behind it.
+    await page.keyboard.press('Enter');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect
+      .poll(() => remove.evaluate((button) => (button.getRootNode() as ShadowRoot).activeElement === button))
+      .toBe(true);
+
+    // Enter on the button again while its confirmation is open asks nothing more.
+    sim.script('user/delete_account', { code: 2 });
+    await removeKey();
+    await dialog(page).waitFor();
+    await removeKey();
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => snackBar(page).textContent()).toBe('Remove all charger before you delete account.');
+    expect(await dialog(page).count()).toBe(0);
+    expect(sim.requests.filter((request) => request.path === 'user/delete_account')).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import { connectOverBluetooth } from './harness/bluetooth-link';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import type { AppSession } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
+import { expectTouchTargets } from './harness/touch-targets';
 
 const SECOND = { pileId: 20002, name: 'Carport', qrCode: 'VELTO-PILE-20002' };
 
@@ -75,6 +76,16 @@ describe.skipIf(!hasBrowser)('charger drawer and binding', () => {
     }
   });
 
+  it('tells a camera that fails to start as a failure, not as a refused permission', async () => {
+    const { page } = await openApp();
+    await openHome(page);
+    await page.evaluate(() => (window.veltoQrScanner!.startFailure = new Error('camera busy')));
+    await page.getByRole('button', { name: 'Chargers' }).first().click();
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await page.getByRole('status').filter({ hasText: 'Fail on action.' }).waitFor();
+    expect(await page.getByText('No Permission').count()).toBe(0);
+  });
+
   it('the share dialog’s QR code decodes to the charger’s code', async () => {
     const session = await openApp();
     const { page } = session;
@@ -107,7 +118,7 @@ describe.skipIf(!hasBrowser)('charger drawer and binding', () => {
 describe.skipIf(!hasBrowser)('charger settings', () => {
   const openApp = useAppSessions();
 
-  it('a toggle answered false after a delay shows the new position, then flips back', async () => {
+  it('a toggle answered false after a delay shows the new position, ignores keys meanwhile, then flips back', async () => {
     const session = await openApp();
     const { page, sim } = session;
     await openHome(page);
@@ -117,6 +128,10 @@ describe.skipIf(!hasBrowser)('charger settings', () => {
     sim.script('acpile/set_plug_and_charge', { code: 1, delayMs: 800 });
     await toggle.click();
     await expect.poll(() => toggle.isChecked()).toBe(!before);
+    // Keys wait for the request too.
+    await toggle.press('Space');
+    await toggle.press('Enter');
+    expect(await toggle.isChecked()).toBe(!before);
     await session.screenshot('manage-20-settings-busy');
     await expect.poll(() => toggle.isChecked()).toBe(before);
     expect(paths(session, 'acpile/set_plug_and_charge')).toHaveLength(1);
@@ -208,14 +223,21 @@ describe.skipIf(!hasBrowser)('rename and firmware', () => {
       await page.getByRole('button', { name: 'Upgrade' }).click();
       await page.getByRole('button', { name: 'Start Download' }).click();
     };
+    // Every button of the settings read over the link and of the firmware pages takes a finger.
+    await openSettings(page);
+    await expectTouchTargets(page, 'settings', '.vt-page-overlay');
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await page.getByRole('list').getByText('Charger Name').waitFor({ state: 'detached' });
     await openUpgrade();
     await page.getByRole('status').filter({ hasText: 'Download firmware fail.' }).waitFor();
     await page.getByRole('button', { name: 'Start Download' }).waitFor();
+    await expectTouchTargets(page, 'firmware download', '.vt-firmware');
     await page.getByRole('button', { name: 'back' }).last().click();
     await page.getByRole('button', { name: 'back' }).last().click();
 
     await openUpgrade();
     await page.getByText('While upgrade, keep close to the charger.', { exact: false }).waitFor();
+    await expectTouchTargets(page, 'firmware upgrade', '.vt-firmware');
     await session.screenshot('manage-30-firmware-upgrade');
     const bar = page.locator('.vt-battery-progress ion-progress-bar');
     const seen = new Set<string>();

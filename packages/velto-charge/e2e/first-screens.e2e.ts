@@ -3,19 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '@velto/cloud-sim';
 import { fillSignIn, hasBrowser, signInAsDemo } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
-
-/** Sizes of every button, link and checkbox of the page shown, as the user's finger meets them. */
-function targetSizes(page: Page, within = '.vt-tab-page:not([aria-hidden="true"])') {
-  return page.evaluate((root) => {
-    const shown = document.querySelector(root) ?? document.body;
-    return [...shown.querySelectorAll('ion-button, [role="checkbox"]')]
-      .filter((element) => (element as HTMLElement).offsetParent !== null)
-      .map((element) => {
-        const { width, height } = element.getBoundingClientRect();
-        return { name: element.textContent?.trim() || element.getAttribute('aria-label'), width, height };
-      });
-  }, within);
-}
+import { targetSizes } from './harness/touch-targets';
 
 /** The contrast ratio of an element's text on the page's background. */
 function contrastOf(page: Page, selector: string) {

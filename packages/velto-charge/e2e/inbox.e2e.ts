@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import { setHidden } from './harness/page-visibility';
 import { useAppSessions } from './harness/suite';
+import { expectTouchTargets } from './harness/touch-targets';
 
 const listPages = (sim: CloudSim) =>
   sim.requests.filter((r) => r.path === 'notif/get_list').map((r) => (JSON.parse(r.body) as { page: number }).page);
@@ -88,6 +89,8 @@ describe.skipIf(!hasBrowser)('notification inbox', () => {
     sim.script('bind/allow', { code: 0, delayMs: 800 });
     await openInbox(page);
     const request = cards(page).filter({ hasText: 'Sam' });
+    await request.getByRole('button', { name: 'Allow', exact: true }).waitFor();
+    await expectTouchTargets(page, 'bind request', '.vt-notify-actions');
     await request.getByRole('button', { name: 'Allow', exact: true }).click();
     await request.getByLabel('answering').waitFor();
     expect(await request.getByRole('button').count()).toBe(0);
@@ -96,13 +99,15 @@ describe.skipIf(!hasBrowser)('notification inbox', () => {
     expect(await request.getByRole('button', { name: 'Allow', exact: true }).count()).toBe(0);
   });
 
-  it("shows the cloud's message when an answer is refused", async () => {
+  it("shows the cloud's message when an answer is refused, and the request as answered", async () => {
     const { page, sim } = await openApp();
     sim.script('bind/disallow', { code: 1, msg: 'Request expired.' });
     await openInbox(page);
     const request = cards(page).filter({ hasText: 'Sam' });
     await request.getByRole('button', { name: 'Disallow' }).click();
     await page.getByRole('status').filter({ hasText: 'Request expired.' }).waitFor();
+    await request.locator('.vt-notify-date').waitFor();
+    expect(await request.getByRole('button').count()).toBe(0);
   });
 
   it('reloads from page 1 on resume when more is unread, and the tab badge follows', async () => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
+import { expectTouchTargets } from './harness/touch-targets';
 
 async function goInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -54,6 +55,7 @@ describe.skipIf(!hasBrowser)('NFC card provisioning', () => {
     await page.getByRole('button', { name: 'Write Card' }).waitFor();
     await page.evaluate(() => globalThis.veltoDemo!.nfc!.setNfcEnabled(false));
     await page.getByText('NFC is off now, Please turn it On.').waitFor();
+    await expectTouchTargets(page, 'NFC off', '.vt-nfc-off');
     await session.screenshot('nfc-off');
     await page.getByRole('button', { name: 'Go to Settings' }).click();
     expect(await page.evaluate(() => globalThis.veltoDemo!.nfc!.settingsOpened)).toBe(1);

@@ -11,10 +11,15 @@ const snackBar = (page: Page) => page.getByRole('status');
 const bodiesOf = (requests: { path: string; body: string }[], path: string) =>
   requests.filter((request) => request.path === path).map((request) => JSON.parse(request.body) as unknown);
 
+/** Until the pages have slid into place. */
+const settled = (page: Page) =>
+  page.locator('.vt-tab-track').evaluate((track) => Promise.all(track.getAnimations().map((a) => a.finished)));
+
 async function openRegister(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await current(page).getByRole('button', { name: 'Register' }).click();
   await current(page).getByText('I have read and agree with').waitFor();
+  await settled(page);
 }
 
 describe.skipIf(!hasBrowser)('registration and password reset', () => {
@@ -49,6 +54,31 @@ describe.skipIf(!hasBrowser)('registration and password reset', () => {
     await page.clock.fastForward(50_000);
     await current(page).getByRole('button', { name: 'Send' }).waitFor();
     expect(bodiesOf(sim.requests, 'user/mobile_authcode')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the browser Back', (page: Page) => page.goBack()],
+    ['the Android back key', (page: Page) => page.evaluate(() => globalThis.veltoShell!.pressBack(true))],
+  ])('returns from Register and from Forget Password to Sign In with %s', async (_, back) => {
+    const { page } = await openApp();
+    await openRegister(page);
+    await back(page);
+    await current(page).getByRole('button', { name: 'Sign In' }).waitFor();
+    await current(page).getByRole('button', { name: 'Forget Password?' }).click();
+    await current(page).getByRole('button', { name: 'Reset Password' }).waitFor();
+    await back(page);
+    await current(page).getByRole('button', { name: 'Sign In' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await page.evaluate(() => globalThis.veltoShell!.exited)).toBe(false);
+  });
+
+  it('leaves no Back behind once Register went back to Sign In by its own link', async () => {
+    const { page } = await openApp();
+    await openRegister(page);
+    await current(page).getByRole('button', { name: '<Sign In' }).click();
+    await current(page).getByRole('button', { name: 'Sign In', exact: true }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it('leads a new account through new password and nick name, then off the login screen', async () => {
@@ -135,6 +165,8 @@ describe.skipIf(!hasBrowser)('WeChat mobile binding', () => {
     await bindButton.waitFor();
     await page.waitForTimeout(300);
     expect(await bindButton.count()).toBe(1);
+    // Nobody is signed in while the bind screen asks for a number.
+    expect(await snackBar(page).count()).toBe(0);
     await session.screenshot('32-wechat-bind');
 
     await page.locator('.vt-page-overlay').getByLabel('Account:').fill('1234');
@@ -165,6 +197,7 @@ describe.skipIf(!hasBrowser)('WeChat mobile binding', () => {
     await page.locator('.vt-page-overlay').getByLabel('Auth Code:').fill(DEMO.smsCode);
     await bindButton.click();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
+    await expect.poll(() => snackBar(page).textContent()).toBe('Login Success.');
     expect(bodiesOf(sim.requests, 'user/wechat_mobile').at(-1)).toMatchObject({ code: 'wx-unbound-2' });
   });
 });

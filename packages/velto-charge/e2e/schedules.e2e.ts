@@ -129,6 +129,26 @@ describe.skipIf(!hasBrowser)('cloud schedules', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('saves exactly what the wheel shows, each column turned in turn', async () => {
+    const { page, sim } = await openApp();
+    const schedule = addSchedule(sim, {});
+    await startAt(page);
+    await page.getByTestId('next-schedule').click();
+    await rows(page).first().locator('ion-item').click();
+    await page.getByText('Edit Schedule').waitFor();
+    await page.locator('.vt-schedule-time-box').first().click();
+    await page.locator('.vt-time-sheet').getByRole('button', { name: 'Confirm' }).waitFor();
+    await turnWheel(page, 0, '8');
+    await turnWheel(page, 1, '23');
+    await turnWheel(page, 2, 'PM');
+    await page.locator('.vt-time-sheet').getByRole('button', { name: 'Confirm' }).click();
+    await page.locator('.vt-time-sheet').waitFor({ state: 'detached' });
+    expect(await page.locator('.vt-schedule-clock').first().textContent()).toBe('8:23');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => bodies(sim, 'schedule/update').length).toBe(1);
+    expect(bodies(sim, 'schedule/update')[0]).toMatchObject({ id: schedule.id, start_time: '20:23' });
+  });
+
   it.each([
     [false, '7:30 PM'],
     [true, '19:30'],
@@ -183,6 +203,22 @@ describe.skipIf(!hasBrowser)('the charger’s own schedules over Bluetooth', () 
     await page.getByRole('button', { name: 'Create Schedule' }).waitFor();
     expect(await page.getByRole('button', { name: 'Disable' }).count()).toBe(0);
     await session.screenshot('schedule-11-charger-once');
+
+    // The tabs follow a sideways stroke across the form, as well as a tap.
+    const tab = () => page.locator('ion-segment').evaluate((el: HTMLIonSegmentElement) => el.value);
+    const stroke = async (fromX: number, toX: number) => {
+      const box = (await page.locator('.vt-charger-schedule-form').boundingBox())!;
+      const y = box.y + 40;
+      await page.mouse.move(box.x + fromX, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + toX, y + 5, { steps: 6 });
+      await page.mouse.up();
+    };
+    await stroke(300, 100);
+    await expect.poll(tab).toBe('repeat');
+    await stroke(100, 300);
+    await expect.poll(tab).toBe('once');
+    await page.getByText('Start Time (Tap to Change)').waitFor();
 
     await page.getByText('Start Time (Tap to Change)').click();
     await turnWheel(page, 0, '9');

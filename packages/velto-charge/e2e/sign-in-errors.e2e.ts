@@ -53,6 +53,23 @@ describe.skipIf(!hasBrowser)('sign-in errors', () => {
     if (code === undefined) await session.screenshot('06-login-wrong-password');
   });
 
+  it('replaces the message shown by the next one at once', async () => {
+    const { page, sim } = await openApp();
+    await page.clock.install();
+    await page.reload();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await fillSignIn(page, DEMO.userName, 'not-the-password');
+    await tickPrivacy(page);
+    sim.script('user/login', { code: 2, msg: 'refused', times: 1 });
+    await signIn(page);
+    await expect.poll(() => snackBar(page).textContent()).toBe('You have tried too many times. Wait for few minutes.');
+    // With the clock stopped the first message never ends by itself.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    await signIn(page);
+    await expect.poll(() => snackBar(page).textContent()).toBe('Mobile number or password error.');
+  });
+
   it.each([
     ['the cloud cannot be reached', 'user/login'],
     ['the sign-in fails half-way', 'user/info'],

@@ -106,12 +106,15 @@ describe.skipIf(!hasBrowser)('charging cards', () => {
     await expect.poll(() => cardRows(page).count()).toBe(12);
   });
 
-  it('takes at most 16 digits, tells a letter apart, and shows a refusal', async () => {
+  it('opens one dialog for a double tap, takes at most 16 digits, tells a letter apart, shows a refusal', async () => {
     const { page, sim } = await openApp();
     await openCards(page);
     await expect.poll(() => cardRows(page).count()).toBe(12);
-    await page.getByRole('button', { name: 'Add Card' }).click();
+    await page.getByRole('button', { name: 'Add Card' }).dblclick();
     const input = page.locator('ion-modal.vt-add-card input');
+    // A double tap opens one dialog.
+    await input.waitFor();
+    expect(await page.locator('ion-modal.vt-add-card').count()).toBe(1);
     // The dialog's field is in the page before the dialog shows; keys typed then go to the Add Card button.
     await input.waitFor();
     await input.pressSequentially('12345678901234567');

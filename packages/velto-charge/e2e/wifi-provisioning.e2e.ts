@@ -55,6 +55,10 @@ describe.skipIf(!hasBrowser)('Wi-Fi provisioning through the access point', () =
     expect(await wifiState(page)).toEqual({ current: CHARGER_AP, bound: CHARGER_AP });
     const ssid = page.getByRole('textbox', { name: 'SSID:' });
     await expect.poll(() => ssid.inputValue()).toBe('Home-WLAN');
+    // The charger takes WPA/WPA2 only: an empty password goes nowhere.
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Field can not be empty.').waitFor();
+    expect(ap.requests.map((request) => request.api)).toEqual(['ping']);
     const password = page.locator('input[type="password"]');
     await password.fill('secret12');
     await session.screenshot('wifi-4-operate');
@@ -87,8 +91,8 @@ describe.skipIf(!hasBrowser)('Wi-Fi provisioning through the access point', () =
       await dialog.waitFor({ state: 'detached' });
     }
     expect(texts).toEqual([
-      ...Array(3).fill('Connection Failed.. Please try again.'),
-      'Connection Failed.. Restart (Power off / Power on) you charger. ',
+      ...Array(3).fill('Connection Failed. Please try again.'),
+      'Connection Failed. Restart (Power off / Power on) you charger.',
     ]);
     expect(ap.requests).toEqual([]);
   });

@@ -61,6 +61,7 @@ console.log(`
 Velto E-Charge demo
   app:       ${url}
   cloud:     ${sim.apiRoot}
+  control:   ${sim.webRoot}sim/chargers/${DEMO.pileId}/offline (POST; …/online brings it back)
   world:     ${relative(process.cwd(), stateFile)} (${fresh ? 'started over' : 'kept across restarts; --fresh starts over'})
   sign in:   ${DEMO.userName} / ${DEMO.password}
   charger AP: ${accessPoint.url} (its Wi-Fi set-up service; the phone's Wi-Fi and NFC are fakes)

@@ -147,7 +147,9 @@ export const accountRoutes: RouteTable = {
     const email = call.body.str('new_email');
     const code = call.body.str('auth_code');
     if (!EMAIL.test(email)) return fail(2, 'Email address is not correct.');
-    if (call.world.authCodes.redeem(email, EMAIL_PURPOSE, code) !== 'ok') return fail(1, 'Auth code not correct.');
+    // The code went to the account's current address (the new one when it has none yet).
+    const sentTo = call.user.email || email;
+    if (call.world.authCodes.redeem(sentTo, EMAIL_PURPOSE, code) !== 'ok') return fail(1, 'Auth code not correct.');
     if (emailTaken(call, email)) return fail(3, 'Email address has been used.');
     call.user.email = email;
     return ok();

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { Icon } from '#/widgets/icon';
 import { add, arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
 import { errorText } from '#/misc/error-message';
 import { useWatch } from '#/state/core/react';
@@ -21,9 +21,18 @@ export function CardManagementScreen({ onBack }: { onBack: () => void }) {
   const dialogs = useDialogs();
   const snackBars = useSnackBars();
   const [adding, setAdding] = useState(false);
+  // Set at the first tap, before the sheet draws: a second tap meanwhile opens no second sheet.
+  const asking = useRef(false);
 
   const onAdd = async (): Promise<void> => {
-    const number = await dialogs.sheet<string>((close) => <AddCardDialog close={close} />);
+    if (asking.current) return;
+    asking.current = true;
+    let number: string | undefined;
+    try {
+      number = await dialogs.sheet<string>((close) => <AddCardDialog close={close} />);
+    } finally {
+      asking.current = false;
+    }
     if (!number) return;
     setAdding(true);
     try {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage, IonRange, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { IonLabel } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import type { ScheduleOnceModel, ScheduleWeekModel } from '@velto/vt-client-api';
 import type { AppTexts } from '#/l10n/app-localizations';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -261,10 +261,39 @@ function ChargeScheduleWeekly({ onDone }: { onDone: () => void }) {
   );
 }
 
+/** A sideways stroke this long, and mostly sideways, turns the tab. */
+const SWIPE_PX = 60;
+
+/**
+ * The tab follows a stroke across the forms: towards the start shows the weekly
+ * one, towards the end the one-time one. Strokes that begin on a slider or a
+ * switch are theirs.
+ */
+function useTabSwipe(setTab: (tab: Tab) => void) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      const own = (event.target as Element).closest('ion-range, ion-toggle, input');
+      start.current = own ? undefined : { x: event.clientX, y: event.clientY };
+    },
+    onPointerUp: (event: PointerEvent) => {
+      const from = start.current;
+      start.current = undefined;
+      if (!from) return;
+      const dx = event.clientX - from.x;
+      if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(event.clientY - from.y)) return;
+      const towardsStart = document.dir === 'rtl' ? dx > 0 : dx < 0;
+      setTab(towardsStart ? 'repeat' : 'once');
+    },
+    onPointerCancel: () => (start.current = undefined),
+  };
+}
+
 /** The charger's one-time and weekly schedule, in two tabs; each form drops its unsent edits when left. */
 export function ChargeScheduleScreen({ onBack }: { onBack: () => void }) {
   const t = useAppLocalizations();
   const [tab, setTab] = useState<Tab>('once');
+  const swipe = useTabSwipe(setTab);
   return (
     <IonPage>
       <PageHeader title={t.chargeSchedule} onBack={onBack} />
@@ -277,7 +306,7 @@ export function ChargeScheduleScreen({ onBack }: { onBack: () => void }) {
             <IonLabel>{t.repeat}</IonLabel>
           </IonSegmentButton>
         </IonSegment>
-        <div className="vt-charger-schedule-form">
+        <div className="vt-charger-schedule-form" {...swipe}>
           {tab === 'once' ? <ChargeScheduleOnce onDone={onBack} /> : <ChargeScheduleWeekly onDone={onBack} />}
         </div>
       </IonContent>

@@ -54,7 +54,8 @@ export function TimePickerSheet({
           preferWheel
           locale={locale}
           hourCycle={use24Hour ? 'h23' : 'h12'}
-          value={isoOf(initial)}
+          // The wheel's own last turn: the element takes this value again on every render.
+          value={isoOf(time)}
           onIonChange={(event) => {
             const picked = clockOfIso(event.detail.value);
             if (picked) setTime(picked);

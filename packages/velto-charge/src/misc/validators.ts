@@ -20,6 +20,11 @@ export function lengthValidator(texts: ValidatorTexts, min = 4, max = 20): Input
     .add(InputRules.length(min, max), texts.fieldLength_tip(min, max));
 }
 
+/** A home network's password as the chargers take it (WPA/WPA2 only): 8 to 48 characters. */
+export function wifiPasswordValidator(texts: ValidatorTexts): InputValidatorBuilder {
+  return lengthValidator(texts, 8, 48);
+}
+
 export function repeatPasswordValidator(
   texts: ValidatorTexts,
   other: () => string | null | undefined,

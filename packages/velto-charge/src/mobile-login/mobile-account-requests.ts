@@ -23,6 +23,7 @@ import { pileListProvider } from '#/state/pile-list-state';
 import { accountStatusProvider } from './account-status';
 import { LoginType, loginProvider } from './login-state';
 import type { MobileLoginBloc } from './mobile-login-bloc';
+import { wechatProvider } from './wechat-repository';
 
 /*
  * The account requests of the registration, reset, new-password and nick-name
@@ -42,13 +43,16 @@ export async function requestAuthcode(bloc: MobileLoginBloc, mobile: string, typ
 function signIn(
   bloc: MobileLoginBloc,
   answer: ResponseModel<TokenResponseModel>,
-  { loginType = LoginType.password } = {},
+  { loginType = LoginType.password, onSignedIn = () => {} } = {},
 ): void {
   if (!answer.data) return;
   bloc.ref.invalidate(pileListProvider);
   bloc.ref
     .read(loginProvider)
     .login(answer.data.token, { loginType })
+    .then((signedIn) => {
+      if (signedIn) onSignedIn();
+    })
     .catch(() => {
       // The user stays on the login screen, which can be tried again.
     });
@@ -128,6 +132,7 @@ export async function wechatMobile(bloc: MobileLoginBloc, mobile: string, authCo
   );
   const { code } = answer;
   if (code !== 0) return bloc.report((t) => wechatMobileFormat(t, code));
-  signIn(bloc, answer, { loginType: LoginType.wechat });
+  const wechat = bloc.ref.read(wechatProvider);
+  signIn(bloc, answer, { loginType: LoginType.wechat, onSignedIn: () => wechat.tellBoundSignIn() });
   bloc.state = bloc.state.copyWith({ wechatCode: '' });
 }

@@ -9,6 +9,7 @@ import { wechatProvider } from './wechat-repository';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import { lazyPagePart } from '#/router/route-table';
 import { MobileLoginPage } from './mobile-login-page';
+import { useLoginStepHistory } from './login-step-history';
 // With the screen: the lazy pages and the WeChat bind screen share it.
 import './account-pages.css';
 
@@ -36,6 +37,7 @@ export function MobileLoginScreen() {
   // Opens on the page the account status asks for (a restart with a password still to set), and
   // moves in the same turn as the tap: the page left is inert at once, so no tap lands on it.
   const page = useWatch(mobileLoginCurrentPageProvider);
+  useLoginStepHistory(page, bloc);
 
   useNotifier(permissionNoticeProvider);
   useListen(mobileLoginBlocProvider, (previous, next) => {

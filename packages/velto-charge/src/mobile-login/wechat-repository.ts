@@ -27,7 +27,7 @@ export class WechatRepository extends ChangeNotifier {
   ref: Ref | undefined;
   /** Kept when the cloud wants a mobile number; the login screen takes it. */
   wechatCode: string | undefined;
-  /** How the last WeChat sign-in ended at the cloud, until taken: true when accepted (or bound next). */
+  /** How the last WeChat sign-in ended, until taken: true once a session exists (at once, or after the bind). */
   private signInOutcome: boolean | undefined;
   private readonly subscription: Subscription;
   /** A code that arrived before the container reference (a start after the app was killed). */
@@ -115,9 +115,14 @@ export class WechatRepository extends ChangeNotifier {
 
   private signIn(ref: Ref, code: string): void {
     this.login(ref, code).then(
-      (accepted) => this.tellOutcome(accepted),
+      (outcome) => (outcome === 'needsMobile' ? this.notifyQuietly() : this.tellOutcome(outcome)),
       () => this.tellOutcome(false),
     );
+  }
+
+  /** The WeChat account was bound to a mobile number and signed in: only now is the sign-in a success. */
+  tellBoundSignIn(): void {
+    this.tellOutcome(true);
   }
 
   /** The outcome of the last WeChat sign-in, once: true accepted by the cloud, false refused or failed. */
@@ -142,6 +147,11 @@ export class WechatRepository extends ChangeNotifier {
   private tellOutcome(accepted: boolean): void {
     if (this.isDisposed) return;
     this.signInOutcome = accepted;
+    this.notifyQuietly();
+  }
+
+  private notifyQuietly(): void {
+    if (this.isDisposed) return;
     try {
       this.notifyListeners();
     } catch {
@@ -149,17 +159,16 @@ export class WechatRepository extends ChangeNotifier {
     }
   }
 
-  /** True once the cloud accepted the code: signed in, or asking for a mobile number to bind. */
-  private async login(ref: Ref, code: string): Promise<boolean> {
+  /** True once signed in; 'needsMobile' when the cloud wants a mobile number bound first (nobody is signed in yet). */
+  private async login(ref: Ref, code: string): Promise<boolean | 'needsMobile'> {
     const loginState = ref.read(loginProvider);
     const answer = await userWechatLogin(new WechatAuthModel({ code, deviceId: loginState.deviceUuid }));
     if (answer.code === 0 && answer.data) {
       return loginState.login(answer.data.token, { loginType: LoginType.wechat });
     }
     if (answer.code === NEEDS_MOBILE_CODE) {
-      // Told together with the outcome, in one notification.
       this.wechatCode = code;
-      return true;
+      return 'needsMobile';
     }
     return false;
   }

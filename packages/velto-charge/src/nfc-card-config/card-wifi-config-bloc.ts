@@ -3,7 +3,7 @@ import type { NfcMrfPlatform, Tag } from '@velto/nfc-mrf';
 import { ReplaySubject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import type { ValidatorTexts } from '#/misc/validators';
-import { lengthValidator } from '#/misc/validators';
+import { lengthValidator, wifiPasswordValidator } from '#/misc/validators';
 import { ChangeNotifier } from '#/state/core';
 import { cardKeyFromUid } from './card-key';
 import type { CardKeySetting } from './card-key';
@@ -152,7 +152,7 @@ export class CardWifiConfigBloc extends ChangeNotifier {
    */
   async startWriteCard(texts: ValidatorTexts, openSheet: () => Promise<boolean | undefined>) {
     const ssidError = lengthValidator(texts, 1, 48).validator(this.current.ssid);
-    const passwordError = lengthValidator(texts, 8, 48).validator(this.current.password);
+    const passwordError = wifiPasswordValidator(texts).validator(this.current.password);
     this.update({ ssidError, passwordError });
     if (ssidError || passwordError) return undefined;
     if (!this.keySetting) {

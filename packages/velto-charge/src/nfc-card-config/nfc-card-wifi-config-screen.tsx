@@ -105,7 +105,7 @@ function NfcNotSupportWidget({ t }: { t: AppTexts }) {
 
 function NfcOffWidget({ bloc, t }: BlocProps) {
   return (
-    <div className="vt-center vt-fill vt-flex-column vt-gap">
+    <div className="vt-center vt-fill vt-flex-column vt-gap vt-nfc-off">
       <p className="vt-text-center">{t.nfcIsOff_tip}</p>
       <IonButton onClick={() => bloc.gotoNfcSettings()}>{t.goToSettings_button}</IonButton>
     </div>

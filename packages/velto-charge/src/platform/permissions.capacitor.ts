@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { PermissionState as PluginPermissionState } from '@capacitor/core';
 import { PermissionStatus } from './permission-status';
 import type { PermissionKind, Permissions } from './permissions';
 
@@ -51,22 +52,38 @@ function requestLocation(): Promise<PermissionStatus> {
   });
 }
 
-function notificationStatus(): PermissionStatus {
-  return typeof Notification === 'undefined' ? PermissionStatus.restricted : fromBrowserState(Notification.permission);
+/** The plugin's answer: "denied" once the system no longer asks; "prompt…" while it may. */
+function fromPluginState(state: PluginPermissionState): PermissionStatus {
+  if (state === 'granted') return PermissionStatus.granted;
+  if (state === 'denied') return PermissionStatus.permanentlyDenied;
+  return PermissionStatus.denied;
 }
 
-/** Permissions through the web view's own APIs. */
+/**
+ * On the phone through the notifications plugin, which asks for POST_NOTIFICATIONS
+ * (the web view has no Notification API there); in a browser through the page's own.
+ */
+async function notificationStatus(ask: boolean): Promise<PermissionStatus> {
+  if (Capacitor.isNativePlatform()) {
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    const { display } = await (ask ? LocalNotifications.requestPermissions() : LocalNotifications.checkPermissions());
+    return fromPluginState(display);
+  }
+  if (typeof Notification === 'undefined') return PermissionStatus.restricted;
+  return fromBrowserState(ask ? await Notification.requestPermission() : Notification.permission);
+}
+
+/** Permissions through the web view's own APIs, and the notifications plugin on the phone. */
 export const capacitorPermissions: Permissions = {
   status: (kind: PermissionKind) => {
     if (kind === 'camera') return cameraStatus();
     if (kind === 'location') return locationStatus();
-    return Promise.resolve(notificationStatus());
+    return notificationStatus(false);
   },
   request: async (kind: PermissionKind) => {
     if (kind === 'camera') return requestCamera();
     if (kind === 'location') return requestLocation();
-    if (typeof Notification === 'undefined') return PermissionStatus.restricted;
-    return fromBrowserState(await Notification.requestPermission());
+    return notificationStatus(true);
   },
   // Only the phone has a settings page; a browser has nothing to open.
   openAppSettings: async () => {

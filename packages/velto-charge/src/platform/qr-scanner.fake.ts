@@ -14,6 +14,8 @@ export class FakeQrScanner implements QrScanner {
   torch = false;
   camera: QrCamera = 'back';
   allowed = true;
+  /** The camera fails to start with this. */
+  startFailure: Error | undefined;
   private onCode: ((text: string) => void) | undefined;
 
   /** The camera read a QR code with this text; dropped unless running and not paused. */
@@ -28,6 +30,7 @@ export class FakeQrScanner implements QrScanner {
   }
 
   start(onCode: (text: string) => void): Promise<void> {
+    if (this.startFailure) return Promise.reject(this.startFailure);
     this.onCode = onCode;
     this.running = true;
     this.paused = false;

@@ -45,6 +45,9 @@ export function followOverlaysInHistory(
   };
   const onPop = (event: Event): void => {
     const arrived = state();
+    // Arrived on the open overlays' own entry: the page arrived at opened them while the router
+    // heard of this step first, so they belong to where the user now is.
+    if (open !== undefined && arrived?.vtOverlay === open) return;
     if (open !== undefined) {
       // Back with an overlay open: it closes, and the page stays.
       event.stopImmediatePropagation();
@@ -66,7 +69,7 @@ export function followOverlaysInHistory(
     }
   };
   const stopListening = dialogs.addListener(onChange);
-  // Capture on the window runs before the router's own listener.
+  // The router's listener, added earlier, may hear a step first: a page it shows may open overlays before this runs.
   events.addEventListener('popstate', onPop, { capture: true });
   return () => {
     stopListening();

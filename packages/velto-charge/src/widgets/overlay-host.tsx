@@ -77,7 +77,10 @@ function useFocusTrip(entry: DialogEntry) {
       target.focus({ preventScroll: true });
     }
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      // Only the focus this overlay took goes back; one that moved on elsewhere stays there.
+      const focused = document.activeElement;
+      const focusLeftHere = !focused || focused === document.body || !focused.isConnected;
+      if (opener?.isConnected && focusLeftHere) opener.focus({ preventScroll: true });
     };
   }, [entry, opener]);
   return ref;

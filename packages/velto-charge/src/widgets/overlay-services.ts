@@ -78,31 +78,25 @@ export interface SnackBar {
 /** The toolkit's default snack-bar length. */
 export const defaultSnackBarMs = 4000;
 
-/** One snack bar at a time, each for its whole duration; the ones asked meanwhile wait their turn. */
+/** One snack bar at a time: a new message replaces the one shown at once, for its own whole duration. */
 export class SnackBarService extends ChangeNotifier {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private waiting: { bar: SnackBar; durationMs: number }[] = [];
   current: SnackBar | undefined;
 
   show(text: string, durationMs = defaultSnackBarMs): void {
-    this.waiting.push({ bar: { id: this.nextId++, text }, durationMs });
-    if (!this.current) this.showNext();
+    clearTimeout(this.timer);
+    const bar = { id: this.nextId++, text };
+    this.current = bar;
+    this.notifyListeners();
+    this.timer = setTimeout(() => this.hide(bar.id), durationMs);
   }
 
-  /** Ends a bar early (showing or waiting); the next one follows. */
+  /** Ends a bar early; nothing when another one shows by now. */
   hide(id: number): void {
-    this.waiting = this.waiting.filter((entry) => entry.bar.id !== id);
     if (this.current?.id !== id) return;
     clearTimeout(this.timer);
     this.current = undefined;
-    this.showNext();
-  }
-
-  private showNext(): void {
-    const next = this.waiting.shift();
-    this.current = next?.bar;
     this.notifyListeners();
-    if (next) this.timer = setTimeout(() => this.hide(next.bar.id), next.durationMs);
   }
 }

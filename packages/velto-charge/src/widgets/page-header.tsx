@@ -17,7 +17,10 @@ export function PageHeader({ title, onBack, end }: { title: string; onBack?: () 
             </IonButton>
           </IonButtons>
         ) : null}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {/* A long title (German) wraps instead of being cut. */}
+          <span className="vt-page-title">{title}</span>
+        </IonTitle>
         {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>

@@ -68,7 +68,7 @@ export function EmptyListPage({ onRefresh }: { onRefresh?: () => Promise<unknown
 export function ErrorPage({ message, onRetry }: { message?: string; onRetry?: Action }) {
   const t = useAppLocalizations();
   return (
-    <div className="vt-center vt-fill vt-flex-column vt-gap">
+    <div className="vt-center vt-fill vt-flex-column vt-gap vt-error-view">
       <p className="vt-text-center">{message ?? t.error_tip}</p>
       <RefreshButton fill="outline" onClick={onRetry} />
     </div>
@@ -79,7 +79,7 @@ export function ErrorPage({ message, onRetry }: { message?: string; onRetry?: Ac
 export function RetryWidget({ onRetry }: { onRetry: Action }) {
   const t = useAppLocalizations();
   return (
-    <div className="vt-center vt-flex-column vt-gap">
+    <div className="vt-center vt-flex-column vt-gap vt-error-view">
       <p className="vt-label-large vt-text-center vt-pre-line">{t.somethingWrong + '\n' + t.tryAgain_tip}</p>
       <RefreshButton fill="outline" onClick={onRetry} />
     </div>

@@ -4,6 +4,8 @@ import type { Permissions } from '#/platform/permissions';
 import type { AppLifecycle } from '#/platform/app-lifecycle';
 import type { LocationServices } from '#/platform/location-services';
 import type { WifiAdapter } from '#/platform/wifi';
+import { wifiPasswordValidator } from '#/misc/validators';
+import type { ValidatorTexts } from '#/misc/validators';
 import { ChangeNotifier } from '#/state/core';
 import { CHARGER_SSID_PREFIX, chargerSsidOf } from './charger-ssid';
 import { SsidConfigRequestModel } from './charger-web-client';
@@ -57,6 +59,8 @@ export class WifiConfigState {
     readonly submitting = false,
     /** The connect page's failure dialog to show, a new object for each failed Continue. */
     readonly connectFailure: { readonly kind: ConnectFailure } | undefined = undefined,
+    /** The password field's error from the last Submit. */
+    readonly passwordError: string | undefined = undefined,
   ) {}
 
   copyWith(changes: Partial<WifiConfigState>): WifiConfigState {
@@ -74,6 +78,7 @@ export class WifiConfigState {
       n.connectFailures,
       n.submitting,
       n.connectFailure,
+      n.passwordError,
     );
   }
 }
@@ -289,9 +294,15 @@ export class WifiConfigBloc extends ChangeNotifier {
     });
   }
 
-  /** Submit on the operate page; a failure is shown (and waited for) before going back to the connect page. */
-  async submitConfig(showFailure: (result: WifiConfigResult) => Promise<void>): Promise<void> {
+  /**
+   * Submit on the operate page; a failure is shown (and waited for) before going back to the connect page.
+   * The charger takes WPA/WPA2 only: a password it cannot use is refused here, as on the NFC card.
+   */
+  async submitConfig(showFailure: (result: WifiConfigResult) => Promise<void>, texts: ValidatorTexts): Promise<void> {
     if (this.current.submitting) return;
+    const passwordError = wifiPasswordValidator(texts).validator(this.current.password);
+    this.update({ passwordError });
+    if (passwordError) return;
     this.update({ submitting: true });
     let result: WifiConfigResult;
     try {

@@ -92,8 +92,9 @@ function ConnectChargerPage({ bloc, t }: PageProps) {
   const { connectFailure } = bloc.state;
   useEffect(() => {
     if (!connectFailure) return;
-    const hint = connectFailure.kind === 'tryAgain' ? t.tryAgain_tip : t.wifiConfigure_tip_1 + ' ';
-    void dialogs.show(messageDialog(t.connectionFailed + '. ' + hint));
+    const hint = connectFailure.kind === 'tryAgain' ? t.tryAgain_tip : t.wifiConfigure_tip_1;
+    // The title ends in its own full stop.
+    void dialogs.show(messageDialog(`${t.connectionFailed} ${hint}`));
   }, [connectFailure, dialogs, t]);
   return (
     <Step icon={flashOutline} iconClass="vt-wifi-charger">
@@ -132,19 +133,25 @@ function OperatePage({ bloc, t }: PageProps) {
         : [t.configurationFailed, t.configurationFailed_tip];
     await dialogs.show(messageDialog(text, undefined, title));
   };
-  const { ssid, password, submitting } = bloc.state;
+  const { ssid, password, passwordError, submitting } = bloc.state;
   return (
     <div className="vt-wifi-step vt-wifi-form">
       <p className="vt-label-large">{t.targetCharger_label}</p>
       <TargetName bloc={bloc} t={t} />
       <p>{t.wifiConfigure_tip_4}</p>
       <LabeledField label={t.ssid_label} value={ssid} onChange={(value) => bloc.setSsid(value)} />
-      <LabeledField label={t.password_label} value={password} onChange={(value) => bloc.setPassword(value)} password />
+      <LabeledField
+        label={t.password_label}
+        value={password}
+        error={passwordError}
+        onChange={(value) => bloc.setPassword(value)}
+        password
+      />
       <p>{t.wifiConfigure_tip_6}</p>
       {submitting ? (
         <IonSpinner name="circular" aria-label={t.submit_button} />
       ) : (
-        <IonButton className="vt-full-width" onClick={() => void bloc.submitConfig(showFailure)}>
+        <IonButton className="vt-full-width" onClick={() => void bloc.submitConfig(showFailure, t)}>
           {t.submit_button}
         </IonButton>
       )}

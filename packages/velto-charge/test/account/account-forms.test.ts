@@ -93,7 +93,8 @@ describe('account form chain', () => {
         close: () => steps.push('close'),
       }),
     ).bloc;
-    await formOf(authCodeAction(noop)).bloc.submit('new@velto.example');
+    // The code goes to the current address, as the screen asks.
+    await formOf(authCodeAction(noop)).bloc.submit(DEMO.email);
     await bloc.submit(DEMO.smsCode, 'new@velto.example');
     expect(steps).toEqual(['refresh', 'close']);
     expect(signedIn.h.sim.state.users.get(DEMO.userId)?.email).toBe('new@velto.example');
@@ -119,6 +120,26 @@ describe('account form chain', () => {
     const logout = signedIn.h.sim.requests.find((request) => request.path === 'user/logout')!;
     expect(logout.headers.token).toBe(token);
     expect(token).not.toBe('');
+  });
+
+  it.each([
+    ['new e-mail', 'user/email_new', false],
+    ['password change', 'user/password', true],
+  ] as const)('a %s answered after the screen went shows nothing; signs out: %s', async (_, path, signsOut) => {
+    const closed: string[] = [];
+    const action =
+      path === 'user/email_new'
+        ? newEmailAction(() => closed.push('close'))
+        : changePasswordAction(cloudSignOut(signedIn.loginState));
+    const { bloc, dialogs } = formOf<string[]>(action as AccountAction<string[]>);
+    signedIn.h.sim.script(path, { delayMs: 50 });
+    const submitted = bloc.submit(DEMO.password, 'brand-new-1');
+    await until(() => expect(signedIn.h.paths()).toContain(path));
+    bloc.dispose();
+    await submitted;
+    expect(dialogs).toEqual([]);
+    expect(closed).toEqual([]);
+    expect(signedIn.loginState.loggedIn).toBe(!signsOut);
   });
 
   it('stays signed in after a refused password change', async () => {

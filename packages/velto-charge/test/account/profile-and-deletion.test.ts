@@ -145,6 +145,31 @@ describe('with a signed-in user', () => {
     expect(bloc.state.busy).toBe(false);
   });
 
+  it('asks and sends once while a confirmation or the request is open, whatever the taps', async () => {
+    let confirmations = 0;
+    let answer: (confirmed: boolean) => void = () => {};
+    const bloc = new DeleteAccountBloc({
+      deleteAccount: userDeleteAccount,
+      logout: () => signedIn.loginState.logout(),
+      confirm: () => {
+        confirmations++;
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    signedIn.h.sim.script('user/delete_account', { code: 1, delayMs: 50 });
+    const first = bloc.deleteAccount(DEMO.password);
+    void bloc.deleteAccount(DEMO.password);
+    answer(true);
+    await until(() => expect(bloc.state.busy).toBe(true));
+    void bloc.deleteAccount(DEMO.password);
+    await first;
+    expect(confirmations).toBe(1);
+    expect(signedIn.h.paths()).toEqual(['user/delete_account']);
+    // Once answered, the next tap asks again.
+    void bloc.deleteAccount(DEMO.password);
+    expect(confirmations).toBe(2);
+  });
+
   it('a transport error asks to try again', async () => {
     signedIn.h.sim.script('user/delete_account', { status: 500 });
     const { bloc, failures } = deletion(true);

@@ -9,12 +9,17 @@ import { mobileLoginBlocProvider } from '#/mobile-login/mobile-login-bloc';
 import { startHarness, until } from '../support/harness';
 import type { Harness } from '../support/harness';
 import { openMobileLoginBloc } from '../support/mobile-login-bloc';
+import { FakeWechatSdk } from '#/platform/wechat-sdk.fake';
+import { WechatRepository, wechatProviderOverride } from '#/mobile-login/wechat-repository';
 
 let h: Harness;
 const NEW_MOBILE = '13912345678';
 
+let wechat: WechatRepository;
+
 beforeEach(async () => {
-  h = await startHarness();
+  wechat = await WechatRepository.getInstance(new FakeWechatSdk(), { appId: 'wx-test', universalLink: '' });
+  h = await startHarness({ overrides: [wechatProviderOverride(wechat)] });
   h.container.read(loginProvider).isPrivacyAgreed = 1;
 });
 afterEach(async () => {
@@ -167,11 +172,19 @@ describe('WeChat bind', () => {
     expect(h.container.read(mobileLoginBlocProvider).wechatCode).toBe('');
   });
 
-  it('sends code, device, mobile and SMS code, and signs in as a WeChat user', async () => {
-    h.sim.script('user/wechat_mobile', { data: { token: 'wechat-token' } });
+  it('sends code, device, mobile and SMS code, signs in as a WeChat user, and only then tells a success', async () => {
+    const token = (await userLogin(DEMO.userName, DEMO.password, 'bound-phone')).data!.token;
+    h.sim.script('user/wechat_mobile', { data: { token } });
     const { bloc } = openBloc();
     void bloc.wechatMobileScreen('wx-code', () => new Promise(() => {}));
+    const outcomes: boolean[] = [];
+    wechat.addListener(() => {
+      const outcome = wechat.takeSignInOutcome();
+      if (outcome !== undefined) outcomes.push(outcome);
+    });
     await bloc.wechatMobile(NEW_MOBILE, '654321');
+    await until(() => expect(outcomes).toEqual([true]));
+    expect(h.container.read(loginProvider).isLoggedin).toBe(true);
     const loginState = h.container.read(loginProvider);
     expect(bodyOf('user/wechat_mobile')).toEqual({
       code: 'wx-code',

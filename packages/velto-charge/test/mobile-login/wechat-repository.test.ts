@@ -141,7 +141,8 @@ describe('WeChat sign-in', () => {
 
   it.each([
     ['signed in (code 0)', 'wx-code-1', undefined, [true]],
-    ['asked for a mobile number (code 1)', 'wx-unbound', undefined, [true]],
+    // Nobody is signed in before the bind: no outcome yet.
+    ['asked for a mobile number (code 1)', 'wx-unbound', undefined, []],
     ['refused by the cloud', 'wx-code-1', { code: 5 }, [false]],
     ['unreachable', 'wx-code-1', { status: 502 }, [false]],
   ])('tells the outcome once the cloud has %s', async (_, code, answer, expected) => {
@@ -151,7 +152,9 @@ describe('WeChat sign-in', () => {
     if (answer) harness().sim.script('user/wechat_login', answer);
     await repository.startLogin();
     sdk.approveLatest(code);
+    await until(() => expect(harness().paths()).toContain('user/wechat_login'));
     await until(() => expect(seen).toEqual(expected));
+    if (code === 'wx-unbound') await until(() => expect(repository.wechatCode).toBe(code));
     expect(harness().container.read(loginProvider).isLoggedin).toBe(code === 'wx-code-1' && !answer);
   });
 

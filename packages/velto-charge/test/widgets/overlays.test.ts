@@ -36,30 +36,30 @@ describe('DialogService', () => {
 describe('SnackBarService', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows one bar at a time for its whole duration, the next waiting its turn', () => {
+  it('replaces the bar shown at once, the new one keeping its whole duration', () => {
     vi.useFakeTimers();
     const bars = new SnackBarService();
     bars.show('first', 5000);
     vi.advanceTimersByTime(3000);
     bars.show('second');
-    expect(bars.current?.text).toBe('first');
-    vi.advanceTimersByTime(2000);
     expect(bars.current?.text).toBe('second');
+    // The first bar's end passes without cutting the second one short.
     vi.advanceTimersByTime(defaultSnackBarMs - 1);
     expect(bars.current?.text).toBe('second');
     vi.advanceTimersByTime(1);
     expect(bars.current).toBeUndefined();
   });
 
-  it('shows the same text twice as two bars', () => {
+  it('shows the same text twice as two bars, the second with its own duration', () => {
     vi.useFakeTimers();
     const bars = new SnackBarService();
     bars.show('again');
     const first = bars.current?.id;
+    vi.advanceTimersByTime(defaultSnackBarMs - 1);
     bars.show('again');
-    vi.advanceTimersByTime(defaultSnackBarMs);
-    expect(bars.current?.text).toBe('again');
     expect(bars.current?.id).not.toBe(first);
+    vi.advanceTimersByTime(defaultSnackBarMs - 1);
+    expect(bars.current?.text).toBe('again');
   });
 });
 

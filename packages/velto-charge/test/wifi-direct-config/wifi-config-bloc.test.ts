@@ -5,6 +5,7 @@ import type { AccessPointSim } from '@velto/charger-sim';
 import { userLogin } from '@velto/vt-client-api';
 import { startHarness, until } from '../support/harness';
 import type { Harness } from '../support/harness';
+import { en } from '#/l10n/charge-localizations/en';
 import { loginProvider } from '#/mobile-login/login-state';
 import { FakeAppLifecycle } from '#/platform/app-lifecycle.fake';
 import { FakeLocationServices } from '#/platform/location-services.fake';
@@ -310,7 +311,7 @@ describe('pages', () => {
 
     rig.ap.script('set_wifi', { res: 'ok', times: 5 });
     const failures: WifiConfigResult[] = [];
-    await onClock(bloc.submitConfig((result) => Promise.resolve(void failures.push(result))));
+    await onClock(bloc.submitConfig((result) => Promise.resolve(void failures.push(result)), en));
     expect([failures, bloc.state.page, rig.wifi.current, rig.wifi.bound]).toEqual([
       [WifiConfigResult.submitFail],
       WifiConfigPage.connectCharger,
@@ -320,8 +321,28 @@ describe('pages', () => {
     expect([bloc.state.ssid, bloc.state.password, bloc.state.submitting]).toEqual(['Home', 'secret12', false]);
 
     await onClock(bloc.continueConnect());
-    await onClock(bloc.submitConfig(() => Promise.resolve()));
+    await onClock(bloc.submitConfig(() => Promise.resolve(), en));
     expect([bloc.state.page, rig.wifi.current]).toEqual([WifiConfigPage.finished, 'Home']);
+  });
+});
+
+describe('the home network password', () => {
+  it.each([
+    ['', 'Field can not be empty.'],
+    ['1234567', 'Field length is between 8 and 48 in characters'],
+  ])('refuses %j before the charger is asked, with the field error', async (password, error) => {
+    rig = await makeRig();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const bloc = rig.bloc;
+    bloc.nextPage();
+    bloc.nextPage();
+    await onClock(bloc.continueConnect());
+    bloc.setSsid('Home');
+    bloc.setPassword(password);
+    const failures: WifiConfigResult[] = [];
+    await onClock(bloc.submitConfig((result) => Promise.resolve(void failures.push(result)), en));
+    expect([bloc.state.passwordError, bloc.state.page, failures]).toEqual([error, WifiConfigPage.operate, []]);
+    expect(rig.ap.requests.map((request) => request.api)).not.toContain('set_wifi');
   });
 });
 

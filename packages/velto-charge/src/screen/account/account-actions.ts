@@ -51,6 +51,7 @@ export function changePasswordAction(
     refusals: { 1: (t) => t.wrongPassword_tip, 2: (t) => t.samePassword_tip },
     success: (t) => t.changePasswordSuccess_tip,
     then: () => signOutTellingCloud(signOut),
+    thenAlways: true,
   };
 }
 

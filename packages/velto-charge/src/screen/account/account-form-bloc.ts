@@ -39,6 +39,11 @@ export interface AccountAction<A extends unknown[]> {
   success: Localized;
   /** Runs after the success dialog is closed, with the request's arguments. */
   then(...args: A): void | Promise<void>;
+  /**
+   * A success whose consequence cannot wait for the screen (a changed password
+   * ends the session): `then` runs even when the screen went, without the dialog.
+   */
+  thenAlways?: boolean;
 }
 
 export interface AccountFormUi {
@@ -56,7 +61,8 @@ class Refused extends Error {
  * The request of an e-mail or password form as one chain: request, code,
  * success dialog, follow-up. A failure anywhere ends the chain and becomes the
  * state's failure. Taps while a request runs are ignored, so one tap sends one
- * request even where the button stays on screen.
+ * request even where the button stays on screen. Once the screen is gone it
+ * shows nothing and moves nowhere, short of a `thenAlways` follow-up.
  */
 export class AccountFormBloc<A extends unknown[]> extends ChangeNotifier {
   state = new AccountFormState();
@@ -82,8 +88,8 @@ export class AccountFormBloc<A extends unknown[]> extends ChangeNotifier {
     try {
       const answer = await this.action.send(...args);
       if (answer.code !== 0) throw new Refused(new FormFailure(this.action.refusals[answer.code] ?? answer.msg));
-      await this.ui.inform(this.action.success);
-      await this.action.then(...args);
+      if (!this.isDisposed) await this.ui.inform(this.action.success);
+      if (!this.isDisposed || this.action.thenAlways) await this.action.then(...args);
     } catch (error) {
       failure = error instanceof Refused ? error.failure : new FormFailure(errorText(error));
     }

@@ -23,10 +23,17 @@ export function useAccountForm<A extends unknown[]>(action: () => AccountAction<
   return bloc;
 }
 
-/** Closes a child route of a home tab: back to the tab. */
-export function useCloseToTab(): () => void {
+/**
+ * Closes a child route of a home tab by going back, so Back does not show the
+ * closed form again; a form opened by its address alone is replaced by its tab.
+ */
+export function useCloseForm(): () => void {
   const navigate = useNavigate();
   // The route table shows this page only under a home tab's name.
   const { tab = 'profile' } = useParams() as { tab?: HomeTab };
-  return () => navigate(paths.home(tab));
+  return () => {
+    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (index > 0) navigate(-1);
+    else navigate(paths.home(tab), { replace: true });
+  };
 }

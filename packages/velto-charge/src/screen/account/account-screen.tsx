@@ -12,7 +12,15 @@ import { DeleteAccountNoticeScreen } from './delete-account-screens';
 import { cloudSignOut, signOutAfterCloud } from './sign-out';
 
 /** Change password, sign out, delete account. Pushed over the profile tab, so it gets the tab's navigation. */
-export function AccountScreen({ close, navigate }: { close: () => void; navigate: (path: string) => void }) {
+export function AccountScreen({
+  close,
+  navigate,
+  changePassword,
+}: {
+  close: () => void;
+  navigate: (path: string) => void;
+  changePassword: () => void;
+}) {
   const t = useAppLocalizations();
   const dialogs = useDialogs();
   const loginState = useNotifier(loginProvider);
@@ -44,7 +52,7 @@ export function AccountScreen({ close, navigate }: { close: () => void; navigate
       <PageHeader title={t.account_button} onBack={close} />
       <IonContent>
         <IonList>
-          {simpleTile(lockClosedOutline, t.changePassword_button, () => navigate(paths.changePassword('profile')))}
+          {simpleTile(lockClosedOutline, t.changePassword_button, changePassword)}
           {simpleTile(powerOutline, t.logout_button, signOut)}
           {simpleTile(warningOutline, t.deleteAccount, openDeletionNotice)}
         </IonList>

@@ -7,7 +7,7 @@ import { LabeledField } from '#/widgets/labeled-field';
 import { NewPasswordFields } from '#/widgets/new-password-fields';
 import { PageHeader } from '#/widgets/page-header';
 import { changePasswordAction, changePasswordRules } from './account-actions';
-import { useAccountForm, useCloseToTab } from './account-form-view';
+import { useAccountForm, useCloseForm } from './account-form-view';
 import { cloudSignOut } from './sign-out';
 import './account.css';
 import { SubmitForm } from '#/widgets/submit-form';
@@ -15,7 +15,7 @@ import { SubmitForm } from '#/widgets/submit-form';
 /** The current password and a new one twice; success signs out, so the user signs in with the new one. */
 export function ChangePasswordScreen() {
   const t = useAppLocalizations();
-  const close = useCloseToTab();
+  const close = useCloseForm();
   const loginState = useNotifier(loginProvider);
   const bloc = useAccountForm(() => changePasswordAction(cloudSignOut(loginState)));
   const [current, setCurrent] = useState('');

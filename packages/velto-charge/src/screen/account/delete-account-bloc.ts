@@ -33,6 +33,8 @@ const refusals: Readonly<Record<number, Localized>> = {
  */
 export class DeleteAccountBloc extends ChangeNotifier {
   state = new DeleteAccountState();
+  /** From the first tap to the answer, confirmation included: one deletion at a time, whatever the keys. */
+  private running = false;
 
   constructor(private readonly services: DeleteAccountServices) {
     super();
@@ -49,7 +51,16 @@ export class DeleteAccountBloc extends ChangeNotifier {
   }
 
   async deleteAccount(password: string): Promise<void> {
-    if (this.state.busy) return;
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.confirmAndDelete(password);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async confirmAndDelete(password: string): Promise<void> {
     if ((await this.services.confirm()) !== true || this.isDisposed) return;
     this.set(new DeleteAccountState(true, this.state.failure));
     let failure: FormFailure | undefined;

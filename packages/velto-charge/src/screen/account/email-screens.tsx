@@ -8,7 +8,7 @@ import { useNotifier } from '#/state/core/react';
 import { LabeledField } from '#/widgets/labeled-field';
 import { PageHeader } from '#/widgets/page-header';
 import { authCodeAction, changeEmailAction, changeEmailRules, emailRules, newEmailAction } from './account-actions';
-import { useAccountForm, useCloseToTab } from './account-form-view';
+import { useAccountForm, useCloseForm } from './account-form-view';
 import './account.css';
 import { SubmitForm } from '#/widgets/submit-form';
 
@@ -115,7 +115,7 @@ function ChangeEmailStep({ close }: { close: () => void }) {
 /** The e-mail change in two steps: a code by e-mail, then the code and the new address. */
 export function EmailGroupScreen() {
   const t = useAppLocalizations();
-  const close = useCloseToTab();
+  const close = useCloseForm();
   const [selectedIndex, setSelectedIndex] = useState(EmailGroupIndex.authCode);
   return (
     <IonPage>
@@ -136,7 +136,7 @@ export function EmailGroupScreen() {
 /** An address set in one step; the button stays during the request, and taps meanwhile send nothing. */
 export function NewEmailScreen() {
   const t = useAppLocalizations();
-  const close = useCloseToTab();
+  const close = useCloseForm();
   const bloc = useAccountForm(() => newEmailAction(close));
   const [email, setEmail] = useState('');
   const error = bloc.state.fieldErrors.email;

@@ -15,11 +15,12 @@ import {
   wifiOutline,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { loginProvider } from '#/mobile-login/login-state';
 import { CardManagementScreen } from '#/card-management/card-management-screen';
 import { nfcCardPath } from '#/nfc-card-config/nfc-card-path';
+import { paths } from '#/router/guard';
 import { FaqScreen } from '#/screen/feedback/faq-screen';
 import { settingsControllerProvider } from '#/settings/settings-controller';
 import { SettingsView } from '#/settings/settings-view';
@@ -74,6 +75,9 @@ function UserSummary({ state, onRefresh }: { state: ProfileState; onRefresh: () 
   );
 }
 
+/** The history entries of this tab that the user left from the account page, for Back to show it again. */
+const accountOpenOn = new Set<string>();
+
 /**
  * The profile tab: the user's charging totals and the entries to the account,
  * cards, NFC card, FAQ, privacy policy and about. It asks the cloud when mounted,
@@ -82,6 +86,8 @@ function UserSummary({ state, onRefresh }: { state: ProfileState; onRefresh: () 
 export function ProfileScreen({ active = true }: { active?: boolean }) {
   const t = useAppLocalizations();
   const navigate = useNavigate();
+  const location = useLocation();
+  const navigationType = useNavigationType();
   const dialogs = useDialogs();
   const loginState = useNotifier(loginProvider);
   const settings = useNotifier(settingsControllerProvider);
@@ -94,10 +100,25 @@ export function ProfileScreen({ active = true }: { active?: boolean }) {
     if (active) bloc.load();
   }, [active, bloc]);
 
-  const openAccount = (): void => {
-    if (!state.accountReady) return;
-    void dialogs.push((close) => <AccountScreen close={() => close()} navigate={(path) => navigate(path)} />);
+  const pushAccount = (): void => {
+    void dialogs.push((close) => (
+      <AccountScreen
+        close={() => close()}
+        navigate={(path) => navigate(path)}
+        changePassword={() => {
+          // The route change closes the account page: Back onto this entry shows it again.
+          accountOpenOn.add(location.key);
+          navigate(paths.changePassword('profile'));
+        }}
+      />
+    ));
   };
+  const openAccount = (): void => {
+    if (state.accountReady) pushAccount();
+  };
+  useEffect(() => {
+    if (navigationType === 'POP' && accountOpenOn.delete(location.key)) pushAccount();
+  }, [navigationType, location.key]);
   const openCards = (): void => {
     void dialogs.push((close) => <CardManagementScreen onBack={() => close()} />);
   };

@@ -41,6 +41,12 @@ export function SettingBoolTile({ item }: { item: ChargeSettingBoolItem }) {
         aria-busy={model.busy}
         className={model.busy ? 'vt-ignores-taps' : undefined}
         checked={item.value}
+        // Keys as well as taps wait for the running request; the switch keeps its focus.
+        onKeyDownCapture={(event) => {
+          if (!model.busy || (event.key !== ' ' && event.key !== 'Enter')) return;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
         onIonChange={(event) => void model.toggle(event.detail.checked)}
       />
     </IonItem>

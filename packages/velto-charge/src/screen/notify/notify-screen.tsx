@@ -35,10 +35,11 @@ export function NotifyScreen() {
   const onBind = async (notifId: number, allow: boolean): Promise<void> => {
     try {
       await bloc.bind(notifId, allow);
-      rebuild();
     } catch (error) {
       if (!bloc.isDisposed) snackBars.show(errorText(error));
     }
+    // A refused answer is marked answered too: the card shows what the holder holds.
+    if (!bloc.isDisposed) rebuild();
   };
 
   const renderEntry = (entry: NotifyModel) => {

@@ -32,13 +32,17 @@ function QrScannerView({
 
   useEffect(() => {
     let stopped = false;
+    // Nothing is told once the page has closed.
+    const tell = (text: string): void => {
+      if (!stopped) snackBars.show(text);
+    };
     void (async () => {
       if (!(await scanner.permission())) {
-        if (!stopped) snackBars.show(t.noPermission);
+        tell(t.noPermission);
         return;
       }
       if (!stopped) await scanner.start((text) => handler.current(text));
-    })().catch(() => snackBars.show(t.noPermission));
+    })().catch(() => tell(t.failOnAction));
     return () => {
       stopped = true;
       void scanner.stop().catch(() => undefined);
