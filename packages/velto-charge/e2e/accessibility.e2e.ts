@@ -185,9 +185,8 @@ async function otherTabs(walk: Walk): Promise<void> {
   await walk.check('account', walk.overlay.getByText(t.changePassword_button));
   await walk.overlay.getByText(t.changePassword_button).click();
   await walk.check('change password', walk.button(t.changePassword_button));
-  // A route of its own: going there closed the account page.
+  // Back from the password form lands on the account page again.
   await page.goBack();
-  await page.getByText(t.account_button, { exact: true }).click();
   await walk.overlay.getByText(t.deleteAccount).click();
   await walk.check('account deletion, chargers first', walk.button(t.chargeScreen_button, walk.overlay));
   await walk.back();
