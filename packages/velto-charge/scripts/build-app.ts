@@ -35,8 +35,14 @@ export const TEST_CARD_KEY: CardKeyEnv = { orBytes: '0F00F001', tailPositions: '
 /**
  * A production bundle in `outDir`. Mode "demo" selects the platform fakes and is
  * what the demo and the browser tests run; "production" is the store build.
+ * `root` is the folder of the index.html to build (another page, same configuration).
  */
-export function buildApp(mode: 'demo' | 'production', endpoints: AppEndpoints, outDir: string): Promise<void> {
+export function buildApp(
+  mode: 'demo' | 'production',
+  endpoints: AppEndpoints,
+  outDir: string,
+  root = packageRoot,
+): Promise<void> {
   const env = {
     ...process.env,
     // A test runner's NODE_ENV=test would give the development build of React and the rest.
@@ -59,7 +65,20 @@ export function buildApp(mode: 'demo' | 'production', endpoints: AppEndpoints, o
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [vite, 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      [
+        vite,
+        'build',
+        root,
+        '--config',
+        join(packageRoot, 'vite.config.ts'),
+        '--mode',
+        mode,
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
       {
         cwd: packageRoot,
         env,

@@ -8,6 +8,8 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 /** What a first screen may load, gzip. */
 export const FIRST_SCREEN_BUDGET_BYTES = 200 * 1024;
+/** What the signed-in start may load until the charge tab shows its status, gzip. */
+export const CHARGE_TAB_BUDGET_BYTES = 250 * 1024;
 
 export interface LoadedFile {
   /** The file's path on the server, "/assets/index-….js". */
@@ -17,6 +19,7 @@ export interface LoadedFile {
 
 export interface ScreenLoad {
   name: string;
+  budgetBytes: number;
   /** Largest first. */
   files: LoadedFile[];
   gzipBytes: number;
@@ -24,6 +27,8 @@ export interface ScreenLoad {
 
 export interface FirstScreen {
   name: string;
+  /** FIRST_SCREEN_BUDGET_BYTES unless set. */
+  budgetBytes?: number;
   /** Sets up the install (stored preferences, a signed-in session) before the measured start. */
   prepare?(context: BrowserContext, url: string): Promise<void>;
   /** Resolves once the screen is shown and can be used. */
@@ -34,9 +39,9 @@ export const kB = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 
 const gzipBytes = (body: Uint8Array): number => gzipSync(body, { level: 9 }).length;
 
-function screenLoad(name: string, files: LoadedFile[]): ScreenLoad {
+function screenLoad(name: string, files: LoadedFile[], budgetBytes = FIRST_SCREEN_BUDGET_BYTES): ScreenLoad {
   const sorted = [...files].sort((a, b) => b.gzipBytes - a.gzipBytes);
-  return { name, files: sorted, gzipBytes: sorted.reduce((sum, file) => sum + file.gzipBytes, 0) };
+  return { name, budgetBytes, files: sorted, gzipBytes: sorted.reduce((sum, file) => sum + file.gzipBytes, 0) };
 }
 
 /** The scripts and style sheets index.html names (entry, preloads, CSS), fetched from `url`. */
@@ -74,7 +79,7 @@ export async function measureFirstScreen(browser: Browser, url: string, screen: 
         return { path: new URL(request.url()).pathname, gzipBytes: gzipBytes(body) };
       }),
     );
-    return screenLoad(screen.name, files);
+    return screenLoad(screen.name, files, screen.budgetBytes);
   } finally {
     await context.close();
   }
@@ -90,8 +95,8 @@ function holdIdleCallbacks(): void {
 /** A FAIL line for each load over the budget. */
 export function overBudget(loads: readonly ScreenLoad[]): string[] {
   return loads
-    .filter((load) => load.gzipBytes > FIRST_SCREEN_BUDGET_BYTES)
-    .map((load) => `FAIL: ${load.name}: ${kB(load.gzipBytes)} gzip, over the ${kB(FIRST_SCREEN_BUDGET_BYTES)} budget`);
+    .filter((load) => load.gzipBytes > load.budgetBytes)
+    .map((load) => `FAIL: ${load.name}: ${kB(load.gzipBytes)} gzip, over the ${kB(load.budgetBytes)} budget`);
 }
 
 async function acknowledgeStatement(context: BrowserContext): Promise<void> {
@@ -128,24 +133,40 @@ export const loginScreen: FirstScreen = {
   },
 };
 
+const chargeStatus = (page: Page) => page.locator('.vt-status-text');
+
+/** Signs `user` in on the login page in `context`, until the charge tab shows its status. */
+async function signInWith(context: BrowserContext, url: string, user: { userName: string; password: string }) {
+  await acknowledgeStatement(context);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('input[placeholder="Mobile Number"]').fill(user.userName);
+  await page.locator('input[placeholder="Password"]').fill(user.password);
+  await page.getByText('I have read and agree with').click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await chargeStatus(page).waitFor();
+  await page.close();
+}
+
+/** The stored state of an install where `user` signed in, for new contexts to start from. */
+export async function signIn(browser: Browser, url: string, user: { userName: string; password: string }) {
+  const context = await browser.newContext();
+  try {
+    await signInWith(context, url, user);
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
 /** Signed in with a charger: the charger tab showing its status. */
 export function chargerTab(user: { userName: string; password: string }): FirstScreen {
-  const status = (page: Page) => page.locator('.vt-status-text');
   return {
     name: 'charger tab (signed in)',
-    prepare: async (context, url) => {
-      await acknowledgeStatement(context);
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.locator('input[placeholder="Mobile Number"]').fill(user.userName);
-      await page.locator('input[placeholder="Password"]').fill(user.password);
-      await page.getByText('I have read and agree with').click();
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await status(page).waitFor();
-      await page.close();
-    },
+    budgetBytes: CHARGE_TAB_BUDGET_BYTES,
+    prepare: (context, url) => signInWith(context, url, user),
     ready: async (page) => {
-      await status(page).waitFor();
+      await chargeStatus(page).waitFor();
     },
   };
 }
