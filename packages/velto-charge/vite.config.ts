@@ -17,6 +17,9 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // Fonts stay files: inlined, a rarely used subset (and its .woff twin) would ship
+    // base64 inside the style sheet of every page that names the font.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules only define their elements when asked; without

@@ -8,22 +8,22 @@ import { DEMO, startCloudSim } from '@velto/cloud-sim';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { buildApp, packageRoot } from './build-app';
 import { findChromium, launchChromium } from './chromium';
-import { CHARGE_TAB_BUDGET_BYTES, chargerTab, kB, measureFirstScreen, signIn } from './first-screen';
+import {
+  CHARGE_TAB_BUDGET_BYTES,
+  chargeStatusShown,
+  chargerTab,
+  kB,
+  measureFirstScreen,
+  readyAt,
+  signIn,
+} from './first-screen';
+import type { ReadyTarget } from './first-screen';
 import { serveStatic } from './static-server';
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 11));
 const CPU_SLOWDOWN = 4;
 const CHARGE_SCREEN_GOAL = 1.3;
 const FIRST_SCREEN_GOAL = 1.0;
-
-/** What "ready" waits for: the element shown (outside a hidden Ionic page), sized, and for a button enabled. */
-interface ReadyTarget {
-  selector: string;
-  /** An `ion-button`: drawn (its inner button exists) and not disabled. */
-  button?: boolean;
-  /** The element's text, when the selector alone is not enough; any text when `true`. */
-  text?: string | true;
-}
 
 interface Case {
   name: string;
@@ -46,23 +46,7 @@ async function readyTime(browser: Browser, test: Case): Promise<number> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(test.url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      ({ selector, button, text }: ReadyTarget) => {
-        for (const element of document.querySelectorAll(selector)) {
-          if (element.closest('.ion-page-invisible, .ion-page-hidden')) continue;
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) continue;
-          if (button && (element.hasAttribute('disabled') || !element.shadowRoot?.querySelector('button'))) continue;
-          const shown = element.textContent?.trim() ?? '';
-          if (text === true ? shown === '' : text !== undefined && shown !== text) continue;
-          return performance.now();
-        }
-        return 0;
-      },
-      test.target,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return Number(await handle.jsonValue());
+    return (await readyAt(page, test.target)).sinceNavigation;
   } finally {
     await context.close();
   }
@@ -115,7 +99,7 @@ try {
     {
       name: 'charge screen (signed in)',
       url: app.url,
-      target: { selector: '.vt-status-text', text: true },
+      target: chargeStatusShown,
       context: { storageState: signedIn },
     },
   ];

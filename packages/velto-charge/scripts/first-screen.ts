@@ -31,8 +31,44 @@ export interface FirstScreen {
   budgetBytes?: number;
   /** Sets up the install (stored preferences, a signed-in session) before the measured start. */
   prepare?(context: BrowserContext, url: string): Promise<void>;
-  /** Resolves once the screen is shown and can be used. */
-  ready(page: Page): Promise<void>;
+  /**
+   * Resolves once the screen is shown and can be used; to the time it became so
+   * (ms since the epoch) when known, and then only files asked for by then count.
+   */
+  ready(page: Page): Promise<number | void>;
+}
+
+/** What "ready" waits for: the element shown (outside a hidden Ionic page), sized, and for a button enabled. */
+export interface ReadyTarget {
+  selector: string;
+  /** An `ion-button`: drawn (its inner button exists) and not disabled. */
+  button?: boolean;
+  /** The element's text, when the selector alone is not enough; any text when `true`. */
+  text?: string | true;
+}
+
+/**
+ * The first animation frame at which `target` is ready: milliseconds since navigation
+ * started, and since the epoch (the clock of the requests' timings).
+ */
+export async function readyAt(page: Page, target: ReadyTarget): Promise<{ sinceNavigation: number; epoch: number }> {
+  const handle = await page.waitForFunction(
+    ({ selector, button, text }: ReadyTarget) => {
+      for (const element of document.querySelectorAll(selector)) {
+        if (element.closest('.ion-page-invisible, .ion-page-hidden')) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (button && (element.hasAttribute('disabled') || !element.shadowRoot?.querySelector('button'))) continue;
+        const shown = element.textContent?.trim() ?? '';
+        if (text === true ? shown === '' : text !== undefined && shown !== text) continue;
+        return { sinceNavigation: performance.now(), epoch: performance.timeOrigin + performance.now() };
+      }
+      return undefined;
+    },
+    target,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue())!;
 }
 
 export const kB = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
@@ -70,10 +106,11 @@ export async function measureFirstScreen(browser: Browser, url: string, screen: 
       if (/\.(js|css)$/.test(new URL(request.url()).pathname)) asked.push(request);
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await screen.ready(page);
-    // Only what was asked for before the screen could be used counts.
+    const readyEpoch = await screen.ready(page);
+    // Only what was asked for before the screen could be used counts (an idle prefetch after it does not).
+    const before = asked.filter((request) => !readyEpoch || request.timing().startTime <= readyEpoch);
     const files = await Promise.all(
-      [...asked].map(async (request) => {
+      before.map(async (request) => {
         const body = await (await request.response())?.body();
         if (!body) throw new Error(`${request.url()}: no answer`);
         return { path: new URL(request.url()).pathname, gzipBytes: gzipBytes(body) };
@@ -134,6 +171,8 @@ export const loginScreen: FirstScreen = {
 };
 
 const chargeStatus = (page: Page) => page.locator('.vt-status-text');
+/** The charge screen's status, shown. */
+export const chargeStatusShown: ReadyTarget = { selector: '.vt-status-text', text: true };
 
 /** Signs `user` in on the login page in `context`, until the charge tab shows its status. */
 async function signInWith(context: BrowserContext, url: string, user: { userName: string; password: string }) {
@@ -165,8 +204,6 @@ export function chargerTab(user: { userName: string; password: string }): FirstS
     name: 'charger tab (signed in)',
     budgetBytes: CHARGE_TAB_BUDGET_BYTES,
     prepare: (context, url) => signInWith(context, url, user),
-    ready: async (page) => {
-      await chargeStatus(page).waitFor();
-    },
+    ready: async (page) => (await readyAt(page, chargeStatusShown)).epoch,
   };
 }

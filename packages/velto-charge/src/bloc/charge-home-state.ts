@@ -11,7 +11,6 @@ import { loginProvider } from '#/mobile-login/login-state';
 import { playServicesProvider } from '#/platform/play-services';
 import type { PlayServices } from '#/platform/play-services';
 import { mockPileProvider } from './mock-pile';
-import { uploadOfflineOrders } from './order-upload-task';
 
 /** While the charger is neither online nor linked, the cloud is asked this often whether it is back. */
 export const OFFLINE_POLL_MS = 3000;
@@ -200,9 +199,13 @@ export class ChargeHomeState extends ChangeNotifier {
    * run at a time, a second call while one runs joins it. Never rejects.
    */
   orderUploadTask(mockPile: MockPile, pileId: number): Promise<void> {
-    this.upload ??= uploadOfflineOrders(mockPile, pileId).finally(() => {
-      this.upload = undefined;
-    });
+    // The upload's code comes with its first run, after a link.
+    this.upload ??= import('./order-upload-task')
+      .then(({ uploadOfflineOrders }) => uploadOfflineOrders(mockPile, pileId))
+      .catch(() => undefined)
+      .finally(() => {
+        this.upload = undefined;
+      });
     return this.upload;
   }
 

@@ -4,7 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { ProviderContainer } from '#/state/core';
 import { firstLocations } from '#/router/first-locations';
 import { routerProvier } from '#/router/router-provider';
-import { preloadRoutePages } from '#/router/route-table';
+import { pileListProvider, pileRequests } from '#/state/pile-list-state';
+import { whenIdle } from '#/misc/when-idle';
+import { preloadRoutePages } from '#/router/lazy-page';
 import { ProviderScope } from '#/state/core/react';
 import { ThirdThemeData } from '#/theme/color-scheme';
 import { applyTheme } from '#/theme/ionic-variables';
@@ -45,15 +47,28 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       ...platform.overrides,
     ],
   });
-  // The first page's code is there before the first render; the other pages' follows at the first tap or key.
+  // Only the first page's code (and the charger requests', when the list is to be loaded) is
+  // waited for; the page the list most likely leads to is fetched while the list request is
+  // out, the other pages' at the first tap or key.
   const router = container.listen(routerProvier, () => {});
-  await preloadRoutePages(firstLocations(window.location.pathname, router.read().guardInputs()));
+  const { now, next } = firstLocations(window.location.pathname, router.read().guardInputs());
+  await Promise.all([preloadRoutePages(now ? [now] : []), next ? pileRequests().catch(() => undefined) : undefined]);
+  if (next) afterListRequested(container, () => void preloadRoutePages([next]));
   createRoot(rootElement).render(
     <ProviderScope container={container}>
       <VTChargeApp />
     </ProviderScope>,
   );
   onFirstUse(() => void preloadRoutePages().finally(() => router.close()));
+}
+
+/** Runs `task` once the charger list's first load started and the page is idle: its request has left. */
+function afterListRequested(container: ProviderContainer, task: () => void): void {
+  const list = container.listen(pileListProvider, (_, value) => {
+    if (!value.isLoading) return;
+    list.close();
+    whenIdle(task);
+  });
 }
 
 /** Runs `task` once, at the user's first touch, click or key press. */

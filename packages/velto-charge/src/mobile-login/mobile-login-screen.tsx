@@ -7,7 +7,7 @@ import { mobileLoginCurrentPageProvider } from './login-pages';
 import { permissionNoticeProvider } from './permission-notice';
 import { wechatProvider } from './wechat-repository';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
-import { lazyPagePart } from '#/router/route-table';
+import { lazyPagePart } from '#/router/lazy-page';
 import { MobileLoginPage } from './mobile-login-page';
 import { useLoginStepHistory } from './login-step-history';
 // With the screen: the lazy pages and the WeChat bind screen share it.

@@ -1,46 +1,11 @@
-import { lazy, Suspense } from 'react';
-import type { ComponentType, ReactNode } from 'react';
-import { Route, Routes, matchPath, useLocation, useParams } from 'react-router-dom';
+import { Suspense } from 'react';
+import type { ReactNode } from 'react';
+import { Route, Routes, useLocation, useParams } from 'react-router-dom';
 import { LoadingCircle } from '#/widgets/loading-circle';
 import { UnknownLocationPage } from './error-pages';
 import { homeTabs } from './guard';
 import type { HomeTab } from './guard';
-
-const preloads: { path?: string; preload: () => Promise<unknown> }[] = [];
-
-/**
- * A page in its own chunk, so the first screen loads only what it shows. Once
- * the chunk is there the page renders at once instead of suspending (React holds
- * a revealed fallback for 300 ms), so start-up preloads the first page's chunk
- * and fetches the others once that page is up. `path` is its route's; none, a part
- * of a page that start-up does not show.
- */
-function lazyPage<P extends object>(path: string | undefined, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  const fetchPage = async (): Promise<ComponentType<P>> => (loaded = await load());
-  const Suspending = lazy(async () => ({ default: await fetchPage() }));
-  preloads.push({ path, preload: fetchPage });
-  return function LazyPage(props: P) {
-    const Page = loaded ?? Suspending;
-    return <Page {...props} />;
-  };
-}
-
-/** A part of a page in a chunk of its own, fetched with the other pages' once the first page is up. */
-export function lazyPagePart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyPage(undefined, load);
-}
-
-/**
- * Fetches the chunks of the pages at `locations`, or of every page and part; a
- * chunk that fails now is fetched again when its page is shown.
- */
-export async function preloadRoutePages(locations?: readonly string[]): Promise<void> {
-  const shown = (path?: string): boolean =>
-    !locations ||
-    (path !== undefined && locations.some((location) => matchPath({ path, caseSensitive: true }, location) !== null));
-  await Promise.allSettled(preloads.filter((page) => shown(page.path)).map((page) => page.preload()));
-}
+import { lazyPage } from './lazy-page';
 
 const MobileLoginScreen = lazyPage('/login', () =>
   import('#/mobile-login/mobile-login-screen').then((m) => m.MobileLoginScreen),

@@ -15,7 +15,8 @@ export const MAX_PILE_PAGES = 100;
 export const PILE_LIST_ERROR = '加载列表异常';
 const TIME_ZONE_TRIES = 3;
 
-const pileRequests = () => import('./pile-requests');
+/** The charger requests' chunk; start-up fetches it alongside the first page when a list load is ahead. */
+export const pileRequests = () => import('./pile-requests');
 
 /** The account's chargers in the cloud's order, and which one is selected. */
 export class PileListModel {

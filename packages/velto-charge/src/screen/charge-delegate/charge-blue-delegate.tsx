@@ -9,7 +9,7 @@ import { homeStateProvider } from '#/bloc/charge-home-state';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
 import { mockPileProvider } from '#/bloc/mock-pile';
 import type { ChargeScreenDelegate, DelegatePage } from './charge-screen-delegate';
-import { blueSettingsPage } from '#/screen/charge-settings/charge-settings-screen';
+import { blueSettingsPage } from '#/screen/charge-settings/settings-page';
 import { lazySettingsBlocs } from '#/screen/charge-settings/settings-blocs';
 import {
   LoadBalanceSettingsBlueDelegate,

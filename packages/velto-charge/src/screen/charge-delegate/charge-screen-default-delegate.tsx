@@ -5,7 +5,7 @@ import { ErrorMessage } from '#/misc/error-message';
 import { ChargerOfflineError } from '#/bloc/charger-offline-error';
 import { pileProvider } from '#/state/pile-list-state';
 import type { ChargeScreenDelegate, DelegatePage } from './charge-screen-delegate';
-import { cloudSettingsPage } from '#/screen/charge-settings/charge-settings-screen';
+import { cloudSettingsPage } from '#/screen/charge-settings/settings-page';
 import { lazySettingsBlocs } from '#/screen/charge-settings/settings-blocs';
 import {
   LoadBalanceSettingsDefaultDelegate,

@@ -1,14 +1,15 @@
-import { Suspense, lazy } from 'react';
-import { ChargeOrderScreen } from '#/statistics/charge-order-screen';
-import { LoadingCircle } from '#/widgets/views';
+import { lazyPagePart } from '#/router/lazy-page';
 import type { DelegatePage, OrdersScreenDelegate } from './charge-screen-delegate';
 
-// The schedule pages come in a chunk of their own, fetched when first opened.
-const ScheduleListScreen = lazy(() =>
-  import('#/charge-schedule/schedule-list-screen').then((m) => ({ default: m.ScheduleListScreen })),
+// The order list and the schedule pages come in chunks of their own, fetched when first opened.
+const ChargeOrderScreen = lazyPagePart(() =>
+  import('#/statistics/charge-order-screen').then((m) => m.ChargeOrderScreen),
 );
-const ChargeScheduleScreen = lazy(() =>
-  import('#/charge-schedule/charge-schedule-screen').then((m) => ({ default: m.ChargeScheduleScreen })),
+const ScheduleListScreen = lazyPagePart(() =>
+  import('#/charge-schedule/schedule-list-screen').then((m) => m.ScheduleListScreen),
+);
+const ChargeScheduleScreen = lazyPagePart(() =>
+  import('#/charge-schedule/charge-schedule-screen').then((m) => m.ChargeScheduleScreen),
 );
 
 /** The charge-order list over the given page source. */
@@ -18,9 +19,10 @@ export function chargeOrderPage(source: OrdersScreenDelegate): DelegatePage {
 
 /** The cloud's named schedules, or the charger's one-time and weekly schedule over Bluetooth. */
 export function schedulePage(path: 'cloud' | 'bluetooth'): DelegatePage {
-  return (close) => (
-    <Suspense fallback={<LoadingCircle />}>
-      {path === 'cloud' ? <ScheduleListScreen onBack={close} /> : <ChargeScheduleScreen onBack={close} />}
-    </Suspense>
-  );
+  return (close) =>
+    path === 'cloud' ? <ScheduleListScreen onBack={close} /> : <ChargeScheduleScreen onBack={close} />;
 }
+
+/** Fetches the cloud path's pages' code ahead of their first opening. */
+export const preloadDelegatePages = (): Promise<unknown> =>
+  Promise.allSettled([ChargeOrderScreen, ScheduleListScreen].map((page) => page.preload()));

@@ -7,7 +7,6 @@ import {
   shareSocialOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { QRCodeSVG } from 'qrcode.react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { wifiConfigPath } from '#/wifi-direct-config/wifi-config-path';
@@ -17,13 +16,13 @@ import { loginProvider } from '#/mobile-login/login-state';
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
 import { useContainer, useShown } from '#/state/core/react';
 import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
-import { BindUsersScreen } from '#/screen/shared-users/bind-users-screen';
+import { lazyPagePart } from '#/router/lazy-page';
 import { confirmDialog } from '#/widgets/dialogs';
 import { useDialogs, useSnackBars } from '#/widgets/overlay-host';
 import type { DialogService } from '#/widgets/overlay-services';
 import { PopupMenu } from '#/widgets/popup-menu';
-import { simpeMenuItem } from '#/widgets/tiles';
-import type { MenuEntry } from '#/widgets/tiles';
+import { simpeMenuItem } from '#/widgets/menu-entry';
+import type { MenuEntry } from '#/widgets/menu-entry';
 import { ChargeMenuItem, chargeMenuEntries, offlineMenuEntries, removeCharger } from './charge-menu-items';
 import './charge-menu.css';
 
@@ -62,17 +61,15 @@ function entries(t: AppTexts, items: ChargeMenuItem[], texts: Partial<Record<Cha
   );
 }
 
-/** The charger's QR code, for another user of the app to scan. */
-function ShareDialog({ code }: { code: string }) {
-  const t = useAppLocalizations();
-  return (
-    <div className="vt-share-dialog" data-testid="share-dialog">
-      <QRCodeSVG value={code} size={240} marginSize={2} title={t.share_button} />
-      <div style={{ height: 10 }} />
-      <p>{t.shareQrCode_tip}</p>
-    </div>
-  );
-}
+// The users page and the share dialog's QR code come at their first opening.
+const BindUsersScreen = lazyPagePart(() =>
+  import('#/screen/shared-users/bind-users-screen').then((m) => m.BindUsersScreen),
+);
+const ShareDialog = lazyPagePart(() => import('./share-dialog').then((m) => m.ShareDialog));
+
+/** Fetches the menu's pages' code ahead of their first opening. */
+export const preloadMenuPages = (): Promise<unknown> =>
+  Promise.allSettled([BindUsersScreen, ShareDialog].map((page) => page.preload()));
 
 /** The removal with its warning; the menus' page must still be shown for the snack bar. */
 function useRemoval(pileId: number): () => Promise<void> {

@@ -2,7 +2,6 @@ import { IonContent, IonItem, IonPage } from '@ionic/react';
 import type { FeaturesModel, FirmwareVersionModel, PileModel } from '@velto/vt-client-api';
 import type { MockPile } from '@velto/vt-blue-api';
 import { useMemo, useState } from 'react';
-import type { ReactElement } from 'react';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { pileListProvider } from '#/state/pile-list-state';
@@ -122,7 +121,8 @@ function BuiltSettings({ build, onBack }: { build: () => ChargeSettingItem[]; on
   return <ChargeSettingsScreen items={items} onBack={onBack} />;
 }
 
-function CloudSettings({ source, close }: { source: CloudSettingsSource; close: () => void }) {
+/** The cloud settings page: the charger's detail and features first, then the list. */
+export function CloudSettings({ source, close }: { source: CloudSettingsSource; close: () => void }) {
   const ctx = useSettingsContext(close);
   return (
     <EasyFutureBuilder
@@ -134,17 +134,13 @@ function CloudSettings({ source, close }: { source: CloudSettingsSource; close: 
   );
 }
 
-/** The cloud settings page: the charger's detail and features first, then the list. */
-export function cloudSettingsPage(source: CloudSettingsSource): (close: () => void) => ReactElement {
-  return (close) => <CloudSettings source={source} close={close} />;
-}
-
 export interface BlueSettingsSource extends CloudSettingsSource {
   readonly device: MockPile;
   readonly home: ChargeHomeState;
 }
 
-function BlueSettings({ source, close }: { source: BlueSettingsSource; close: () => void }) {
+/** The Bluetooth settings page, from the charger's handshake record; none gives an empty list. */
+export function BlueSettings({ source, close }: { source: BlueSettingsSource; close: () => void }) {
   const link = useMemo(() => ({ device: source.device, home: source.home }), [source]);
   const ctx = useSettingsContext(close, link);
   const record = source.device.pileBlueModel;
@@ -160,9 +156,4 @@ function BlueSettings({ source, close }: { source: BlueSettingsSource; close: ()
       )}
     />
   );
-}
-
-/** The Bluetooth settings page, from the charger's handshake record; none gives an empty list. */
-export function blueSettingsPage(source: BlueSettingsSource): (close: () => void) => ReactElement {
-  return (close) => <BlueSettings source={source} close={close} />;
 }

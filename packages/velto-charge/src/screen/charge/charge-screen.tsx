@@ -17,7 +17,8 @@ import { appLifecycleProvider } from '#/platform/app-lifecycle';
 import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-screen-delegate';
 import { ChargeAnimation } from '#/screen/charge-animation/charge-animation';
 import { ChargeDefaultPopMenu } from '#/screen/charge-menu/charge-pop-menu';
-import { PileDrawerButton } from '#/screen/pile-list/pile-list-screen';
+import { PileDrawerButton } from '#/screen/pile-list/pile-drawer-button';
+import { prefetchHomeParts } from '#/screen/home/prefetch-home-parts';
 import { ChargeAnimationCanvas } from '#/screen/charge-animation/charge-animation-canvas';
 import { useChangeNotifier, useContainer, useListen, useOwnedNotifier, useRead, useWatch } from '#/state/core/react';
 import { ThirdThemeData } from '#/theme/color-scheme';
@@ -233,6 +234,10 @@ export function ChargeScreen({ pile, delegate }: { pile: PileModel; delegate: Ch
   const covered = pageOver || !tabShown;
   useLayoutEffect(() => life.setCovered(covered), [life, covered]);
   useListen(pileMeasureProvider, (_, next) => life.measured(next.value));
+  // The screen is live once it shows a measurement: the code of what it opens may follow.
+  useEffect(() => {
+    if (measure.hasValue) prefetchHomeParts();
+  }, [measure.hasValue]);
 
   const isOwner = isPileOwner(pile, userId);
   const reload = (): void => {

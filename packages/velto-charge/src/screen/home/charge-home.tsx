@@ -1,15 +1,24 @@
 import { useEffect, useMemo } from 'react';
 import type { PileModel } from '@velto/vt-client-api';
 import { homeStateProvider } from '#/bloc/charge-home-state';
+import { loadBlueStack } from '#/bloc/mock-pile';
 import type { ChargeHomePrompts } from '#/bloc/charge-home-state';
 import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
-import { pushNotificationSettingDialog } from '#/push-notification/push-notification-setting-dialog';
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
 import { useContainer, useShown, useWatch } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
 import { ChargeScreen } from '#/screen/charge/charge-screen';
-import { PileOfflineScreen } from '#/screen/pile-offline/pile-offline-screen';
-import { chargerNameScreen } from '#/screen/pile-name/charger-name-screen';
+import { lazyPagePart } from '#/router/lazy-page';
+
+// Shown only for a charger off the cloud: its code (with the Bluetooth link's) comes then.
+const PileOfflineScreen = lazyPagePart(async () => {
+  const [screen] = await Promise.all([import('#/screen/pile-offline/pile-offline-screen'), loadBlueStack()]);
+  return screen.PileOfflineScreen;
+});
+// The one-time prompts' code comes when one is asked.
+const chargerNameScreen = () => import('#/screen/pile-name/charger-name-screen').then((m) => m.chargerNameScreen);
+const pushNotificationSettingDialog = () =>
+  import('#/push-notification/push-notification-setting-dialog').then((m) => m.pushNotificationSettingDialog);
 
 /**
  * The charger tab: the charge screen while the selected charger can be reached through
@@ -38,9 +47,12 @@ function SelectedChargerTab() {
       renameCharger: async (charger: PileModel) => {
         // The list is read again so every holder sees the new name.
         const reload = () => container.read(pileListProvider.notifier).refresh();
-        return (await dialogs.show(chargerNameScreen(charger, reload))) === true;
+        return (await dialogs.show((await chargerNameScreen())(charger, reload))) === true;
       },
-      askForPush: () => void dialogs.show(pushNotificationSettingDialog),
+      askForPush: () =>
+        void pushNotificationSettingDialog()
+          .then((dialog) => dialogs.show(dialog))
+          .catch(() => undefined),
     }),
     [container, dialogs],
   );

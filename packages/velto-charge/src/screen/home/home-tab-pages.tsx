@@ -1,38 +1,19 @@
-import { Suspense, lazy } from 'react';
 import type { ComponentType } from 'react';
-import { PileListScreen } from '#/screen/pile-list/pile-list-screen';
-import { LoadingCircle } from '#/widgets/views';
+import { lazyPagePart } from '#/router/lazy-page';
+import { PileListScreen } from '#/screen/pile-list/pile-drawer-button';
 
 // Each tab in its own chunk: the chart comes only with the statistics tab.
-const StatisticsScreen = lazy(() =>
-  import('#/statistics/statistics-screen').then((m) => ({ default: m.StatisticsScreen })),
-);
-const NotifyScreen = lazy(() => import('#/screen/notify/notify-screen').then((m) => ({ default: m.NotifyScreen })));
-const ProfileScreen = lazy(() => import('#/screen/account/profile-screen').then((m) => ({ default: m.ProfileScreen })));
+const StatisticsScreen = lazyPagePart(() => import('#/statistics/statistics-screen').then((m) => m.StatisticsScreen));
+const NotifyScreen = lazyPagePart(() => import('#/screen/notify/notify-screen').then((m) => m.NotifyScreen));
+const ProfileScreen = lazyPagePart(() => import('#/screen/account/profile-screen').then((m) => m.ProfileScreen));
 
 function StatisticsTab() {
-  return (
-    <Suspense fallback={<LoadingCircle />}>
-      <StatisticsScreen drawer={(close) => <PileListScreen onClose={close} />} />
-    </Suspense>
-  );
-}
-
-function NotificationsTab() {
-  return (
-    <Suspense fallback={<LoadingCircle />}>
-      <NotifyScreen />
-    </Suspense>
-  );
-}
-
-function ProfileTab() {
-  return (
-    <Suspense fallback={<LoadingCircle />}>
-      <ProfileScreen />
-    </Suspense>
-  );
+  return <StatisticsScreen drawer={(close) => <PileListScreen onClose={close} />} />;
 }
 
 /** The pages behind the bar's other three items, in bar order; each is built only while shown. */
-export const otherTabPages: readonly ComponentType[] = [StatisticsTab, NotificationsTab, ProfileTab];
+export const otherTabPages: readonly ComponentType[] = [StatisticsTab, NotifyScreen, ProfileScreen];
+
+/** Fetches the other tabs' code ahead of their first opening. */
+export const preloadOtherTabs = (): Promise<unknown> =>
+  Promise.allSettled([StatisticsScreen, NotifyScreen, ProfileScreen].map((page) => page.preload()));

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '#/l10n/localization-scope';
 import { errorText } from '#/misc/error-message';
 import { useNotifier, useWatch } from '#/state/core/react';
 import { pileListProvider } from '#/state/pile-list-state';
-import { LoadingCircle } from '#/widgets/views';
+import { LoadingCircle } from '#/widgets/loading-circle';
 
 function LoadError({ error, onRefresh }: { error: unknown; onRefresh: () => void }) {
   const t = useAppLocalizations();

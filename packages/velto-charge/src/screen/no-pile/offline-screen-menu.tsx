@@ -4,7 +4,7 @@ import { useNotifier } from '#/state/core/react';
 import { loginProvider } from '#/mobile-login/login-state';
 import { useDialogs } from '#/widgets/overlay-host';
 import { PopupMenu } from '#/widgets/popup-menu';
-import { simpeMenuItem } from '#/widgets/tiles';
+import { simpeMenuItem } from '#/widgets/menu-entry';
 import { DeleteAccountScreen } from '#/screen/account/delete-account-screens';
 
 export enum OfflineScreenMenuItem {

@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { Icon } from '#/widgets/icon';
 import type { RefresherEventDetail } from '@ionic/react';
-import { add, arrowBack, gridOutline } from 'ionicons/icons';
+import { add, arrowBack } from 'ionicons/icons';
 import { useRef } from 'react';
 import chargerImage from '#/assets/charger.svg';
 import { useAccessibilityLabels, useAppLocalizations } from '#/l10n/localization-scope';
@@ -129,25 +129,16 @@ export function PileListScreen({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** Opens the charger drawer over the page; the barrier, Back or the drawer's own arrow closes it. */
-export function PileDrawerButton() {
-  const t = useAppLocalizations();
-  const dialogs = useDialogs();
-  const open = (): void => {
-    void dialogs.sheet((close) => (
-      <div
-        className="vt-drawer-barrier"
-        onClick={(event) => {
-          if (event.target === event.currentTarget) close();
-        }}
-      >
-        <PileListScreen onClose={() => close()} />
-      </div>
-    ));
-  };
+/** The charger drawer over the page; the barrier, Back or the drawer's own arrow closes it. */
+export function PileDrawerSheet({ close }: { close: () => void }) {
   return (
-    <IonButton aria-label={t.chargers} onClick={open}>
-      <Icon slot="icon-only" icon={gridOutline} />
-    </IonButton>
+    <div
+      className="vt-drawer-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close();
+      }}
+    >
+      <PileListScreen onClose={close} />
+    </div>
   );
 }

@@ -22,7 +22,7 @@ import { mockPileProvider } from '#/bloc/mock-pile';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { loginProvider } from '#/mobile-login/login-state';
 import { ChargeOfflinePopMenu } from '#/screen/charge-menu/charge-pop-menu';
-import { PileDrawerButton } from '#/screen/pile-list/pile-list-screen';
+import { PileDrawerButton } from '#/screen/pile-list/pile-drawer-button';
 import type { AppTexts } from '#/l10n/app-localizations';
 import { checkBluetoothPermission } from '#/misc/permission-check';
 import { bluetoothPermissionProvider } from '#/platform/bluetooth-permission';
