@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.js';
 import { splitIonicReact } from './scripts/bundle-splitting.js';
+import { splashFirstPlugin } from './scripts/splash-first.js';
 
 // Modes: production (the store build, real platform services), demo and test
 // (platform fakes, cloud on the local simulator). The cloud and web roots and the
 // application key come from VITE_* variables; see src/main/build-config.ts.
 export default defineConfig({
-  plugins: [react(), splitIonicReact(), contentSecurityPolicyPlugin()],
+  plugins: [react(), splitIonicReact(), contentSecurityPolicyPlugin(), splashFirstPlugin()],
   // `#/…` is the app's src, as in tsconfig.json and package.json "imports".
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', strictPort: false },
