@@ -5,7 +5,9 @@
 import { join, relative } from 'node:path';
 import { startAccessPointSim } from '@velto/charger-sim';
 import { DEMO, PortTakenError, startCloudSim } from '@velto/cloud-sim';
+import compression from 'compression';
 import { createServer } from 'vite';
+import type { Connect } from 'vite';
 import { TEST_CARD_KEY, packageRoot } from './build-app';
 
 const simPort = Number(process.env.CLOUD_SIM_PORT ?? 8787);
@@ -53,6 +55,14 @@ const app = await createServer({
   root: packageRoot,
   mode: 'demo',
   server: { host: '127.0.0.1', port: appPort, strictPort: false },
+  // Compressed answers, as from any web host (the APK reads its files from the phone).
+  plugins: [
+    {
+      name: 'velto:demo-compression',
+      // The middleware is typed for Express; it only uses Node's own request and response.
+      configureServer: (server) => void server.middlewares.use(compression() as unknown as Connect.NextHandleFunction),
+    },
+  ],
 });
 await app.listen();
 const url = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
