@@ -105,12 +105,27 @@ function mentions(text: string, name: string): boolean {
 export function withSharedHelpers(code: string): string {
   return [
     // Components made by these factories without the annotation would ship even when unused.
-    (tabBarSplit(code)?.rest ?? code).replace(
-      /^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
-      'const $1 = /*@__PURE__*/ $2(',
+    withPureComponentClasses(
+      (tabBarSplit(code)?.rest ?? code).replace(
+        /^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm,
+        'const $1 = /*@__PURE__*/ $2(',
+      ),
     ),
     `export { ${sharedHelpers.map((helper) => `${helper} as ${sharedName(helper)}`).join(', ')} };`,
   ].join('\n');
+}
+
+/**
+ * The module's top-level React component classes, each made in a call marked pure: a class
+ * that extends `React.Component` counts as having an effect (reading `React.Component` might),
+ * so an unused one (the back button and its element) would ship.
+ */
+export function withPureComponentClasses(code: string): string {
+  return code.replace(
+    /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)\n\}\n/gm,
+    (_, name: string, base: string, body: string) =>
+      `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${base} {\n${body}\n})();\n`,
+  );
 }
 
 /**

@@ -50,6 +50,11 @@ describe('MalfunctionBits', () => {
     expect(new MalfunctionBits(2 ** 40 + 2).failures).toEqual([MalfunctionBit.cpFailure]);
   });
 
+  it('counts a mark after the 64th character as part of it', () => {
+    expect(MalfunctionBits.fromString(`${'0'.repeat(63)}1`).isSet(63)).toBe(true);
+    expect(MalfunctionBits.fromString(`${'0'.repeat(63)}1\u0301`).isSet(63)).toBe(false);
+  });
+
   it('masks double with each member, bit 0 unnamed', () => {
     expect(MalfunctionBit.values.map((m) => m.mask)).toEqual(Array.from({ length: 15 }, (_, i) => 2 ** (i + 1)));
   });

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { Icon } from '#/widgets/icon';
 import { refresh } from 'ionicons/icons';
 import { useAppLocalizations } from '#/l10n/localization-scope';
@@ -6,6 +6,7 @@ import { Format } from '#/misc/date-format';
 import { useContainer, useWatch } from '#/state/core/react';
 import { useDateFormatContext } from '#/widgets/use-date-format-context';
 import { nextScheduleProvider } from './next-schedule-notifier';
+import { SCHEDULE_BUTTON_CLASS, ScheduleButtonLoading } from './schedule-button-loading';
 import { scheduleListProvider } from './schedule-list-notifier';
 import { shortWeekdayName } from './weekdays';
 import './charge-schedule.css';
@@ -16,7 +17,7 @@ export function NextScheduleButton({ onSchedule }: { onSchedule: () => void }) {
   const context = useDateFormatContext();
   const container = useContainer();
   const next = useWatch(nextScheduleProvider);
-  const className = 'vt-card-button vt-schedule-button';
+  const className = SCHEDULE_BUTTON_CLASS;
 
   if (next.hasError && !next.isLoading) {
     // A failed list is read again; the next start follows it.
@@ -31,14 +32,7 @@ export function NextScheduleButton({ onSchedule }: { onSchedule: () => void }) {
       </IonButton>
     );
   }
-  if (!next.hasValue) {
-    return (
-      <IonButton className={className} fill="clear" aria-busy="true">
-        <IonSpinner name="circular" />
-        <span className="vt-visually-hidden">{t.schedule_button}</span>
-      </IonButton>
-    );
-  }
+  if (!next.hasValue) return <ScheduleButtonLoading />;
   const task = next.value;
   if (!task) {
     return (

@@ -59,7 +59,19 @@ export class MalfunctionBit {
 
 const SHOWN_BITS = 16;
 const MAX_BITS = 64;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first text that needs it: building one costs more than reading many measurements.
+let graphemes: Intl.Segmenter | undefined;
+
+/** The text's first characters as the user sees them; printable ASCII is one per code unit. */
+function* charactersOf(text: string): Generator<string> {
+  // A printable ASCII character never joins the one before it, so these need no segmenter.
+  if (/^[\x20-\x7e]*$/.test(text.slice(0, MAX_BITS + 1))) {
+    yield* text.slice(0, MAX_BITS);
+    return;
+  }
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (const { segment } of graphemes.segment(text)) yield segment;
+}
 
 /**
  * The charger's fault flags, bit i for flag i. Held as a bigint: texts may
@@ -76,7 +88,7 @@ export class MalfunctionBits implements ToJson {
   static fromString(text: string): MalfunctionBits {
     let bits = 0n;
     let i = 0;
-    for (const { segment } of graphemes.segment(text)) {
+    for (const segment of charactersOf(text)) {
       if (i >= MAX_BITS) break;
       if (segment === '1') bits |= 1n << BigInt(i);
       i++;
