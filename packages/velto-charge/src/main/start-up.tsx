@@ -1,11 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
-import { configureCloudClient } from '@velto/vt-client-api';
+import { apiHttp, configureCloudClient } from '@velto/vt-client-api';
 import { createRoot } from 'react-dom/client';
 import { ProviderContainer } from '#/state/core';
 import { firstLocations } from '#/router/first-locations';
 import { routerProvier } from '#/router/router-provider';
 import { pileListProvider, pileRequests } from '#/state/pile-list-state';
-import { whenIdle } from '#/misc/when-idle';
 import { preloadRoutePages } from '#/router/lazy-page';
 import { ProviderScope } from '#/state/core/react';
 import { ThirdThemeData } from '#/theme/color-scheme';
@@ -47,12 +46,13 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       ...platform.overrides,
     ],
   });
-  // Only the first page's code (and the charger requests', when the list is to be loaded) is
-  // waited for; the page the list most likely leads to is fetched while the list request is
-  // out, the other pages' at the first tap or key.
+  // Only the first page's code (and, when the list is to be loaded, the charger requests' and the
+  // cloud client's) is waited for; the page the list most likely leads to is fetched while the
+  // list request is out, the other pages' at the first tap or key.
   const router = container.listen(routerProvier, () => {});
   const { now, next } = firstLocations(window.location.pathname, router.read().guardInputs());
-  await Promise.all([preloadRoutePages(now ? [now] : []), next ? pileRequests().catch(() => undefined) : undefined]);
+  const listLoad = next ? Promise.all([pileRequests(), apiHttp.instance()]).catch(() => undefined) : undefined;
+  await Promise.all([preloadRoutePages(now ? [now] : []), listLoad]);
   if (next) afterListRequested(container, () => void preloadRoutePages([next]));
   createRoot(rootElement).render(
     <ProviderScope container={container}>
@@ -62,12 +62,12 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   onFirstUse(() => void preloadRoutePages().finally(() => router.close()));
 }
 
-/** Runs `task` once the charger list's first load started and the page is idle: its request has left. */
+/** Runs `task` on the turn after the charger list's first load started: its request has left by then. */
 function afterListRequested(container: ProviderContainer, task: () => void): void {
   const list = container.listen(pileListProvider, (_, value) => {
     if (!value.isLoading) return;
     list.close();
-    whenIdle(task);
+    setTimeout(task, 0);
   });
 }
 
