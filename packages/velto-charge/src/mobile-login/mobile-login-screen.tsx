@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { mobileLoginBlocProvider } from './mobile-login-bloc';
 import { useListen, useNotifier, useWatch } from '#/state/core/react';
@@ -20,9 +20,7 @@ const MobileNewPasswordPage = lazyPagePart(() => import('./account-setup-pages')
 const MobileNickNamePage = lazyPagePart(() => import('./account-setup-pages').then((m) => m.MobileNickNamePage));
 
 // Asked for only after a WeChat sign-in, so it loads then.
-const WechatMobileScreen = lazy(() =>
-  import('./wechat-mobile-screen').then((m) => ({ default: m.WechatMobileScreen })),
-);
+const WechatMobileScreen = lazyPagePart(() => import('./wechat-mobile-screen').then((m) => m.WechatMobileScreen), null);
 
 /**
  * The five sign-in pages in a tab view that only the current-page value moves,

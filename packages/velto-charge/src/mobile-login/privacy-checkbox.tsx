@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { Icon } from '#/widgets/icon';
 import { checkmark } from 'ionicons/icons';
-import { lazy } from 'react';
+import { lazyPagePart } from '#/router/lazy-page';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { useWatch } from '#/state/core/react';
 import { loginProvider } from './login-state';
@@ -9,8 +9,8 @@ import { useDialogs } from '#/widgets/overlay-host';
 import { legalPagePaths, legalPageUrl } from '#/widgets/legal-pages';
 
 // The legal pages load on their first opening, not with the sign-in page.
-const PrivacyScreen = lazy(() => import('#/screen/web/privacy-screen').then((m) => ({ default: m.PrivacyScreen })));
-const WebviewScreen = lazy(() => import('#/widgets/webview-screen').then((m) => ({ default: m.WebviewScreen })));
+const PrivacyScreen = lazyPagePart(() => import('#/screen/web/privacy-screen').then((m) => m.PrivacyScreen), null);
+const WebviewScreen = lazyPagePart(() => import('#/widgets/webview-screen').then((m) => m.WebviewScreen), null);
 
 /** "I have read and agree with Privacy Policy and User Agreements"; the row toggles, the links open. */
 export function PrivacyCheckboxWidget() {
