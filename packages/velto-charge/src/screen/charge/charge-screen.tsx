@@ -18,7 +18,7 @@ import type { ChargeScreenDelegate } from '#/screen/charge-delegate/charge-scree
 import { ChargeAnimation } from '#/screen/charge-animation/charge-animation';
 import { ChargeDefaultPopMenu } from '#/screen/charge-menu/charge-pop-menu';
 import { PileDrawerButton } from '#/screen/pile-list/pile-drawer-button';
-import { prefetchHomeParts } from '#/screen/home/prefetch-home-parts';
+import { prefetchHomeParts } from '#/screen/home/home-tab-pages';
 import { ChargeAnimationCanvas } from '#/screen/charge-animation/charge-animation-canvas';
 import { useChangeNotifier, useContainer, useListen, useOwnedNotifier, useRead, useWatch } from '#/state/core/react';
 import { ThirdThemeData } from '#/theme/color-scheme';
