@@ -114,6 +114,13 @@ describe('a lost link', () => {
     expect(device.currentState).toBe(VTDeviceConnectionState.disconnected);
     await expect(pile.measure()).rejects.toBeInstanceOf(DeviceNotConnected);
   });
+
+  it('disconnect drops the ciphers, codecs and handshake record of the link', async () => {
+    const { pile } = await connectedSession({ codec: 'json' });
+    expect(pile.pileBlueModel).toBeDefined();
+    pile.disconnect();
+    expect([pile.crypters.size, pile.codecs.size, pile.pileBlueModel]).toEqual([0, 0, undefined]);
+  });
 });
 
 describe('session connect', () => {

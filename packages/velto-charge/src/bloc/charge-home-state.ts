@@ -11,6 +11,14 @@ import { loginProvider } from '#/mobile-login/login-state';
 import { playServicesProvider } from '#/platform/play-services';
 import type { PlayServices } from '#/platform/play-services';
 import { mockPileProvider } from './mock-pile';
+import type { OrderUploadTask } from './order-upload-task';
+
+/** One offline-order upload: for one charger, its task once the upload's code is in. */
+interface UploadRun {
+  readonly pileId: number;
+  task?: OrderUploadTask;
+  done: Promise<void>;
+}
 
 /** While the charger is neither online nor linked, the cloud is asked this often whether it is back. */
 export const OFFLINE_POLL_MS = 3000;
@@ -54,7 +62,7 @@ export class ChargeHomeState extends ChangeNotifier {
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private pollStopped = false;
   private promptsDone = false;
-  private upload: Promise<void> | undefined;
+  private upload: UploadRun | undefined;
 
   constructor(
     pile: PileModel,
@@ -195,18 +203,26 @@ export class ChargeHomeState extends ChangeNotifier {
   }
 
   /**
-   * Moves the charger's offline orders to the cloud after a connection; one
-   * run at a time, a second call while one runs joins it. Never rejects.
+   * Moves the charger's offline orders to the cloud after a connection. A
+   * second call for the same charger and link joins the run; one for another
+   * charger, or after that link ended, runs on its own. Never rejects.
    */
   orderUploadTask(mockPile: MockPile, pileId: number): Promise<void> {
+    const running = this.upload;
+    if (running && running.pileId === pileId && !running.task?.linkEnded) return running.done;
+    const run: UploadRun = { pileId, done: Promise.resolve() };
     // The upload's code comes with its first run, after a link.
-    this.upload ??= import('./order-upload-task')
-      .then(({ uploadOfflineOrders }) => uploadOfflineOrders(mockPile, pileId))
+    run.done = import('./order-upload-task')
+      .then(({ OrderUploadTask }) => {
+        run.task = new OrderUploadTask(mockPile, pileId);
+        return run.task.done;
+      })
       .catch(() => undefined)
       .finally(() => {
-        this.upload = undefined;
+        if (this.upload === run) this.upload = undefined;
       });
-    return this.upload;
+    this.upload = run;
+    return run.done;
   }
 
   override dispose(): void {

@@ -77,9 +77,10 @@ export class ChargeScreenBloc extends ChangeNotifier {
     this.rate = clampChargeRate(rate, pile.maxRate);
   }
 
-  /** Another charger is shown: its own current, and the loading look until its first measurement. */
+  /** Another charger is shown: its own current, its own charge-time clock, and the loading look until its first measurement. */
   pileChanged(pile: PileModel): void {
     this.seedRate(pile);
+    this.counter.reset();
     this.isRefresh = true;
   }
 

@@ -1,4 +1,4 @@
-import { ChargerStatus, pileMeasure } from '@velto/vt-client-api';
+import { ChargerStatus } from '@velto/vt-client-api';
 import type { PileMeasureModel } from '@velto/vt-client-api';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '#/state/core';
 import { ErrorMessage } from '#/misc/error-message';
@@ -23,7 +23,9 @@ function markOfflineNextTurn(home: ChargeHomeState): void {
 }
 
 /**
- * The selected charger's live measurement: the first from the cloud, then one
+ * The selected charger's live measurement: the first through the back end in
+ * force (over the link when one is up; a cloud answer that the charger is
+ * offline is the tab's verdict at once, and no error of this holder), then one
  * every 2 s through the current back end while the charge screen can be seen.
  * A rebuild for another charger makes a new holder; polls of the old one that
  * are still in flight then land nowhere.
@@ -32,6 +34,8 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = true;
   private polling = false;
+  /** A poll has landed: a first answer that comes later is older than what is shown. */
+  private polled = false;
 
   build(): Promise<PileMeasureModel> {
     this.ref.onDispose(() => this.stopMeasure());
@@ -43,15 +47,31 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
   }
 
   private async firstMeasure(pileId: number): Promise<PileMeasureModel> {
+    const ref = this.ref;
     for (let attempt = 0; attempt < FIRST_MEASURE_TRIES; attempt++) {
       try {
-        const answer = await pileMeasure(pileId);
-        if (answer.data) return answer.data;
-      } catch {
-        // Next try, at once; an answer without data counts as failed too.
+        const measurement = await ref.read(chargeDelegateProvider).measrue();
+        if (this.polled) return this.state.requireValue;
+        if (measurement.pileId !== pileId) measurement.pileId = pileId;
+        if (measurement.sta === ChargerStatus.offline) markOfflineNextTurn(ref.read(homeStateProvider));
+        return measurement;
+      } catch (error) {
+        if (this.polled) return this.state.requireValue;
+        if (isChargerOffline(error)) {
+          // The tab shows the offline screen in place of this holder's error.
+          if (this.mounted) ref.read(homeStateProvider).isOnline = false;
+          throw error;
+        }
+        if (isDeviceNotConnected(error) && this.mounted) this.linkLost();
+        // Next try, at once, through the back end then in force; an answer without data counts as failed too.
       }
     }
     throw new ErrorMessage(MEASURE_NETWORK_ERROR);
+  }
+
+  private linkLost(): void {
+    this.ref.read(mockPileProvider).disconnect();
+    this.ref.read(homeStateProvider).linkDown();
   }
 
   startMeasure(): void {
@@ -90,13 +110,13 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
       }
       // After the value update, so the tab's listeners are not told in the middle of it.
       if (measurement.sta === ChargerStatus.offline) markOfflineNextTurn(home);
+      this.polled = true;
       this.state = AsyncValue.data(measurement);
       bloc.updateTimeCounter(measurement);
     } catch (error) {
       if (!this.mounted) return;
       if (isDeviceNotConnected(error)) {
-        ref.read(mockPileProvider).disconnect();
-        home.linkDown();
+        this.linkLost();
       } else if (isChargerOffline(error)) {
         markOfflineNextTurn(home);
       }

@@ -57,6 +57,13 @@ export class TimeCounter extends ChangeNotifier {
     this.timer = undefined;
   }
 
+  /** Forgets everything, for another charger: its own measurement sets the clock again. */
+  reset(): void {
+    this.stopTimer();
+    this.start = undefined;
+    this._elapsed = undefined;
+  }
+
   override dispose(): void {
     clearInterval(this.timer);
     this.timer = undefined;

@@ -8,7 +8,7 @@ import {
   scheduleWeekQuery,
 } from '@velto/vt-client-api';
 import type { ScheduleWeekModel } from '@velto/vt-client-api';
-import type { MockPile } from '@velto/vt-blue-api';
+import type { PileLink } from '#/bloc/pile-link';
 import { ErrorMessage } from '#/misc/error-message';
 import { addSeconds, fromChargerClock, toChargerClock } from './schedule-time';
 import type { UtcOffsetAt } from './schedule-time';
@@ -66,25 +66,25 @@ function copyToCloud(request: Promise<unknown>): void {
 }
 
 /**
- * On the charger over the Bluetooth session; every change the charger was asked for
+ * On the charger over the Bluetooth session, its link's own charger only; every change the charger was asked for
  * (whatever it answered) is then copied to the cloud. A failed charger request
  * sends no copy.
  */
 export class ScheduleBlueDelegate extends ChargeScheduleDelegate {
   constructor(
-    private readonly pile: MockPile,
+    private readonly link: PileLink,
     private readonly utcOffsetAt: UtcOffsetAt,
   ) {
     super();
   }
 
   override async onceQuery(_pileId: number, _timeOffset: number): Promise<ScheduleOnceModel> {
-    const [once] = (await this.pile.scheduleQuery()).data;
+    const [once] = (await this.link.session().scheduleQuery()).data;
     return new ScheduleOnceModel({ ...once, singleStart: fromChargerClock(once.singleStart, this.utcOffsetAt) });
   }
 
   override async weekQuery(_pileId: number): Promise<ScheduleWeekModel> {
-    return (await this.pile.scheduleQuery()).data[1];
+    return (await this.link.session().scheduleQuery()).data[1];
   }
 
   override async onceMake(model: ScheduleOnceModel, timeOffset: number): Promise<number> {
@@ -92,25 +92,25 @@ export class ScheduleBlueDelegate extends ChargeScheduleDelegate {
       ...model,
       singleStart: toChargerClock(model.singleStart, this.utcOffsetAt),
     });
-    const { code } = await this.pile.scheduleOnce(onCharger);
+    const { code } = await this.link.session().scheduleOnce(onCharger);
     copyToCloud(scheduleOnceMake(cloudOnce(model, timeOffset)));
     return code;
   }
 
   override async onceCancel(pileId: number): Promise<number> {
-    const { code } = await this.pile.scheduleOnceCancel();
+    const { code } = await this.link.session().scheduleOnceCancel();
     copyToCloud(scheduleOnceCancel(pileId));
     return code;
   }
 
   override async weekMake(model: ScheduleWeekModel): Promise<number> {
-    const { code } = await this.pile.scheduleWeek(model);
+    const { code } = await this.link.session().scheduleWeek(model);
     copyToCloud(scheduleWeekMake(model));
     return code;
   }
 
   override async weekCancel(pileId: number): Promise<number> {
-    const { code } = await this.pile.scheduleWeekCancel();
+    const { code } = await this.link.session().scheduleWeekCancel();
     copyToCloud(scheduleWeekCancel(pileId));
     return code;
   }

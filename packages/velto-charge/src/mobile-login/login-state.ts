@@ -6,6 +6,7 @@ import type { Ref } from '#/state/core';
 import { preferences } from '#/platform/preferences';
 import type { PreferencesStore } from '#/platform/preferences-store';
 import { randomUuid } from '#/platform/device';
+import { mockPileProvider } from '#/bloc/mock-pile';
 import { ACCOUNT_STATUS_KEY, accountStatusProvider } from './account-status';
 import { userSessionProvider } from './user-session-notifier';
 
@@ -157,9 +158,10 @@ export class LoginState extends ChangeNotifier {
     return true;
   }
 
-  /** A local sign-out; the cloud is not told. */
+  /** A local sign-out; the cloud is not told. A Bluetooth link made for this user ends with it. */
   logout(): void {
     this.session++;
+    if (this.ref.container.exists(mockPileProvider)) this.ref.read(mockPileProvider).disconnect();
     this.pending = undefined;
     Object.assign(this, { token: '', loggedIn: false, userInfo: undefined, loginType: LoginType.password });
     this.privacyAgreed = 0;

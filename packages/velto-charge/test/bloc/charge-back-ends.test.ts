@@ -107,12 +107,15 @@ describe('Bluetooth back end', () => {
     expect(mirrored()).toHaveLength(2);
   });
 
-  it('mirrors nothing while the link is not the selected charger’s', async () => {
+  it('refuses as a lost link, asking and mirroring nothing, while the link is not the selected charger’s', async () => {
     const blue = await linkedBlue();
     rig.h.container.read(homeStateProvider).linkUp(DEMO.pileId + 1);
-    await blue.measrue();
+    const before = rig.charger.received.length;
+    await expect(blue.measrue()).rejects.toMatchObject({ name: 'DeviceNotConnected' });
+    await expect(blue.start(16)).rejects.toMatchObject({ name: 'DeviceNotConnected' });
     await io(undefined, 300);
     expect(mirrored()).toEqual([]);
+    expect(rig.charger.received.length).toBe(before);
   });
 
   it('starts and stops in the signed-in user’s name', async () => {
@@ -136,7 +139,7 @@ describe('Bluetooth back end', () => {
     // The charger stores the phone's wall clock counted as UTC: 10:00 on the phone reads 10:00 UTC.
     const tenOClock = Date.UTC(2025, 5, 1, 10, 0, 0) / 1000;
     rig.charger.orders.add(demoOrder({ startTime: tenOClock, endTime: tenOClock + 3600 }));
-    const page = await new OrderScreenBlueDelegate(rig.mockPile, rig.device).fetchData(1);
+    const page = await new OrderScreenBlueDelegate(rig.linkOf(), rig.device).fetchData(1);
     expect(page.orders[0].startTime.toISOString()).toBe('2025-06-01T08:00:00.000Z');
     expect(page.orders[0].endTime.toISOString()).toBe('2025-06-01T09:00:00.000Z');
     expect(page.hasMore).toBe(false);
@@ -144,7 +147,7 @@ describe('Bluetooth back end', () => {
 
   it('fails an order page on an answer that does not decode and on a link error', async () => {
     await linkedBlue();
-    const orders = new OrderScreenBlueDelegate(rig.mockPile, rig.device);
+    const orders = new OrderScreenBlueDelegate(rig.linkOf(), rig.device);
     rig.charger.faults.refuseCommand(Cmd.orderListRequest, 1);
     await expect(orders.fetchData(1)).rejects.toBeDefined();
     rig.charger.faults.acceptCommand(Cmd.orderListRequest);

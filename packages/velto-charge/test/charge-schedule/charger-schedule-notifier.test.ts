@@ -7,7 +7,8 @@ import type { ChargerLink } from '../support/charger-link';
 import { DEMO_PILE_ID, bodiesOf, signedInWithCharger } from '../support/schedule-harness';
 import { FakeDeviceSettings } from '#/platform/device.fake';
 import { appStateProvider } from '#/state/app-state';
-import { isBlueOnProvider } from '#/bloc/charge-home-state';
+import { homeStateProvider, isBlueOnProvider } from '#/bloc/charge-home-state';
+import { pileLink } from '#/bloc/pile-link';
 import { mockPileProvider } from '#/bloc/mock-pile';
 import { scheduleOnceProvider, scheduleWeeklyProvider } from '#/charge-schedule/charger-schedule-notifier';
 import { ScheduleBlueDelegate } from '#/charge-schedule/schedule-delegate';
@@ -41,6 +42,8 @@ async function overBluetooth(options: HarnessOptions = {}) {
     overrides: [isBlueOnProvider.overrideWithValue(true), mockPileProvider.overrideWithValue(link.pile)],
   });
   await h.container.read(appStateProvider).updateTimeOffset();
+  h.container.listen(homeStateProvider, () => undefined);
+  h.container.read(homeStateProvider).linkUp(DEMO_PILE_ID);
   return link;
 }
 
@@ -151,7 +154,7 @@ describe('the Bluetooth path', () => {
 
   it('still copies a make that the charger refused, and returns its code', async () => {
     await overBluetooth();
-    const delegate = new ScheduleBlueDelegate(link!.pile, () => 7200);
+    const delegate = new ScheduleBlueDelegate(pileLink(h.container, DEMO_PILE_ID), () => 7200);
     const model = new ScheduleOnceModel({
       pileId: DEMO_PILE_ID,
       singleStart: new Date(2025, 6, 1, 10, 0),

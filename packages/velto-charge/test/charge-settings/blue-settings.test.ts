@@ -23,11 +23,11 @@ async function linkedList(phaseSupport: number) {
   const ctx = recordingContext(rig.h);
   const features = (await rig.mockPile.features()).data;
   const blocs = lazySettingsBlocs(
-    () => new SolarPowerSettingsBlueDelegate(rig.mockPile),
-    () => new LoadBalanceSettingsBlueDelegate(rig.mockPile),
+    () => new SolarPowerSettingsBlueDelegate(rig.linkOf()),
+    () => new LoadBalanceSettingsBlueDelegate(rig.linkOf()),
   );
   const pile = rig.h.container.read(pileProvider);
-  return { ctx, items: blueSettingsItems(ctx, pile, rig.mockPile.pileBlueModel!, rig.mockPile, features, blocs) };
+  return { ctx, items: blueSettingsItems(ctx, pile, rig.mockPile.pileBlueModel!, rig.linkOf(), features, blocs) };
 }
 
 describe('Bluetooth settings list', () => {
@@ -63,7 +63,7 @@ describe('Bluetooth settings list', () => {
     rig.h.sim.script('acpile/firmware_check', {
       data: { id: 7, comm_version: own, crc: '1A2B', download_url: `${rig.h.sim.webRoot}velto/firmware/7.bin` },
     });
-    const item = firmwareBlueItem(ctx, record, DEMO.pileId);
+    const item = firmwareBlueItem(ctx, record, rig.linkOf());
     expect(item.label).toBe(`ver: ${own}`);
     expect(await item.action()).toEqual([`New: ${own}`, 'Upgrade']);
     expect(await item.action()).toBeUndefined();
@@ -76,14 +76,14 @@ describe('Bluetooth settings list', () => {
     const ctx = recordingContext(rig.h);
     const fallback = FeaturesModel.defaults.copyWith({ ble: true });
     const blocs = lazySettingsBlocs(
-      () => new SolarPowerSettingsBlueDelegate(rig.mockPile),
-      () => new LoadBalanceSettingsBlueDelegate(rig.mockPile),
+      () => new SolarPowerSettingsBlueDelegate(rig.linkOf()),
+      () => new LoadBalanceSettingsBlueDelegate(rig.linkOf()),
     );
     const items = blueSettingsItems(
       ctx,
       rig.h.container.read(pileProvider),
       rig.mockPile.pileBlueModel!,
-      rig.mockPile,
+      rig.linkOf(),
       fallback,
       blocs,
     );

@@ -122,7 +122,7 @@ describe('settings over the link', () => {
   it('a JSON-codec charger reads and writes, and a save counts whatever its result code', async () => {
     rig = await chargingRig();
     await rig.link();
-    const balance = new LoadBalanceSettingsBLoc(new LoadBalanceSettingsBlueDelegate(rig.mockPile));
+    const balance = new LoadBalanceSettingsBLoc(new LoadBalanceSettingsBlueDelegate(rig.linkOf()));
     await idle(balance);
     expect(balance.settings?.lbCurrent).toBe(32);
     await balance.setCurrent(40);
@@ -135,8 +135,8 @@ describe('settings over the link', () => {
   it('a binary-codec charger ends in the error state', async () => {
     rig = await chargingRig({ charger: { codec: 'binary' } });
     await rig.link();
-    const solar = new SolarPowerSettingsBLoc(new SolarPowerSettingsBlueDelegate(rig.mockPile));
-    const balance = new LoadBalanceSettingsBLoc(new LoadBalanceSettingsBlueDelegate(rig.mockPile));
+    const solar = new SolarPowerSettingsBLoc(new SolarPowerSettingsBlueDelegate(rig.linkOf()));
+    const balance = new LoadBalanceSettingsBLoc(new LoadBalanceSettingsBlueDelegate(rig.linkOf()));
     await until(() => expect([solar.status, balance.status]).toEqual([SettingStauts.error, SettingStauts.error]));
   });
 });

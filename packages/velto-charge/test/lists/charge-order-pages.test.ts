@@ -68,7 +68,7 @@ describe('Bluetooth charge history', () => {
     await rig.link();
     const asked: number[] = [];
     rig.charger.orders.page = (page) => (asked.push(page), { orders: [], remain: 5 });
-    const pages = chargeOrderPages(new OrderScreenBlueDelegate(rig.mockPile, rig.device));
+    const pages = chargeOrderPages(new OrderScreenBlueDelegate(rig.linkOf(), rig.device));
     await scrollThrough(pages);
     expect(pages.status).toBe('empty');
     expect(asked).toEqual([1]);
@@ -81,7 +81,7 @@ describe('Bluetooth charge history', () => {
     for (let i = 0; i < 3; i++)
       rig.charger.orders.add(demoOrder({ startTime: start + i * HOUR, endTime: start + i * HOUR + 60 }));
     rig.charger.faults.refuseCommand(Cmd.orderListRequest, 1);
-    const pages = chargeOrderPages(new OrderScreenBlueDelegate(rig.mockPile, rig.device));
+    const pages = chargeOrderPages(new OrderScreenBlueDelegate(rig.linkOf(), rig.device));
     await scrollThrough(pages);
     expect(pages.status).toBe('firstPageError');
     rig.charger.faults.acceptCommand(Cmd.orderListRequest);

@@ -195,10 +195,16 @@ export class MockPile {
     return false;
   }
 
-  /** Stops a running upgrade and starts closing the link. */
+  /**
+   * Stops a running upgrade and starts closing the link. The ciphers and the
+   * handshake record go with it: nothing of this link is reused by a later one.
+   */
   disconnect(): void {
     this.stopFirmwareLoader();
     this.failQueuedRequests();
+    this.codecs.clear();
+    this.crypters.clear();
+    this.pileBlueModel = undefined;
     this.device.disconnect().catch(() => undefined);
   }
 
@@ -236,6 +242,10 @@ export class MockPile {
 
   /** A request in the codec and cipher that the handshake chose for its frame type. */
   sendRequest<T>(request: Request, type: AnswerType<T>): Promise<Response<T>> {
+    // A link that is down fails as such, not for the codec it took with it.
+    if (this.device.currentState === VTDeviceConnectionState.disconnected) {
+      return Promise.reject(new DeviceNotConnected());
+    }
     const codec = this.codecs.get(request.type);
     if (!codec || !this.crypters.has(request.type)) {
       return Promise.reject(new TypeError(`No codec or crypter for ${dataTypeText(request.type)}`));

@@ -8,6 +8,8 @@ import { deviceSettingsProvider } from '#/platform/device';
 import { homeStateProvider } from '#/bloc/charge-home-state';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
 import { mockPileProvider } from '#/bloc/mock-pile';
+import { pileLink } from '#/bloc/pile-link';
+import type { PileLink } from '#/bloc/pile-link';
 import type { ChargeScreenDelegate, DelegatePage } from './charge-screen-delegate';
 import { blueSettingsPage } from '#/screen/charge-settings/settings-page';
 import { lazySettingsBlocs } from '#/screen/charge-settings/settings-blocs';
@@ -25,21 +27,32 @@ export const NET_TYPE_BLUETOOTH = 4;
 /** What a charger that cannot tell its features offers: the enable-charge switch. */
 const FALLBACK_FEATURES = FeaturesModel.defaults.copyWith({ ble: true, btnStart: true });
 
-/** Charging over the direct Bluetooth link, in the signed-in user's name. */
+/**
+ * Charging over the direct Bluetooth link, in the signed-in user's name, for
+ * one charger: every request fails as a lost link does unless the link is up
+ * for that charger and it is still the selected one.
+ */
 export class ChargeBlueDelegate implements ChargeScreenDelegate {
   readonly isBluetooth = true;
+  readonly link: PileLink;
   /** When a measurement was last mirrored to the cloud; long ago, so the first one is. */
   private lastUpload = new Date(2000, 0, 1).getTime();
-  /** Made on first use over the link, and kept while this back end lives. */
+  /** Made on first use over the link, and kept while this back end (one charger's) lives. */
   private readonly settingsBlocs = lazySettingsBlocs(
-    () => new SolarPowerSettingsBlueDelegate(this.device),
-    () => new LoadBalanceSettingsBlueDelegate(this.device),
+    () => new SolarPowerSettingsBlueDelegate(this.link),
+    () => new LoadBalanceSettingsBlueDelegate(this.link),
   );
 
-  constructor(private readonly ref: Ref) {}
+  constructor(
+    private readonly ref: Ref,
+    readonly pileId: number,
+  ) {
+    this.link = pileLink(ref, pileId);
+  }
 
+  /** The session for this charger; throws DeviceNotConnected otherwise. */
   get device(): MockPile {
-    return this.ref.read(mockPileProvider);
+    return this.link.session();
   }
 
   get homeState(): ChargeHomeState {
@@ -56,14 +69,14 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   }
 
   /**
-   * Stamped with the selected charger's id and the Bluetooth network type, and
-   * mirrored to the cloud every 30 s while the link is the selected charger's.
+   * Stamped with this charger's id and the Bluetooth network type, and
+   * mirrored to the cloud every 30 s while the link is still this charger's.
    */
   async measrue(): Promise<PileMeasureModel> {
     const answer = await this.device.measure();
     const measurement = answer.data;
     if (!measurement) throw new TypeError('The charger sent no measurement');
-    const pileId = this.pile.pileId;
+    const pileId = this.pileId;
     measurement.pileId = pileId;
     measurement.netType = NET_TYPE_BLUETOOTH;
     const now = Date.now();
@@ -86,13 +99,13 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   }
 
   orderScreen(_userId: number): DelegatePage {
-    return chargeOrderPage(new OrderScreenBlueDelegate(this.device, this.ref.read(deviceSettingsProvider)));
+    return chargeOrderPage(new OrderScreenBlueDelegate(this.link, this.ref.read(deviceSettingsProvider)));
   }
 
   /** Ends the link; on the next turn the tab forgets it and the back end is chosen anew. */
   disconnect(): void {
     const home = this.homeState;
-    this.device.disconnect();
+    this.ref.read(mockPileProvider).disconnect();
     setTimeout(() => {
       if (!home.isDisposed) home.linkDown();
     }, 0);
@@ -105,7 +118,7 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   settingsScreen(): DelegatePage {
     return blueSettingsPage({
       pile: this.pile,
-      device: this.device,
+      link: this.link,
       home: this.homeState,
       features: () => this.features(),
       blocs: this.settingsBlocs,

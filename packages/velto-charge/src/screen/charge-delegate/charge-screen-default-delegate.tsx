@@ -20,17 +20,20 @@ function required<T>(answer: { code: number; msg: string; data: T | null }): T {
   return answer.data;
 }
 
-/** Charging through the cloud; every operation works on the charger selected when it runs. */
+/** Charging through the cloud, for one charger: a back end is made anew for another. */
 // Spelled so on purpose: "Default" means the cloud.
 export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   readonly isBluetooth = false;
-  /** Made on first use for the charger selected then, and kept while this back end lives. */
+  /** Made on first use, and kept while this back end (one charger's) lives. */
   private readonly settingsBlocs = lazySettingsBlocs(
-    () => new SolarPowerSettingsDefaultDelegate(this.pile.pileId),
-    () => new LoadBalanceSettingsDefaultDelegate(this.pile.pileId),
+    () => new SolarPowerSettingsDefaultDelegate(this.pileId),
+    () => new LoadBalanceSettingsDefaultDelegate(this.pileId),
   );
 
-  constructor(private readonly ref: Ref) {}
+  constructor(
+    private readonly ref: Ref,
+    readonly pileId: number,
+  ) {}
 
   private get pile(): PileModel {
     return this.ref.read(pileProvider);
@@ -38,23 +41,23 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
 
   /** A refusal without data means the cloud cannot reach the charger. */
   async measrue(): Promise<PileMeasureModel> {
-    const answer = await pileMeasure(this.pile.pileId);
+    const answer = await pileMeasure(this.pileId);
     if (answer.data === null && answer.code !== 0) throw new ChargerOfflineError(answer.code);
     return required(answer);
   }
 
   /** The cloud answers -1 for a start it already had: that counts as started. */
   async start(chargeRate: number): Promise<number> {
-    const { code } = await chargeStart(this.pile.pileId, chargeRate);
+    const { code } = await chargeStart(this.pileId, chargeRate);
     return code <= 0 ? 0 : code;
   }
 
   async stop(): Promise<number> {
-    return (await chargeStop(this.pile.pileId)).code;
+    return (await chargeStop(this.pileId)).code;
   }
 
   orderScreen(userId: number): DelegatePage {
-    return chargeOrderPage(new OrderScreenDefaultDelegate(this.pile.pileId, userId));
+    return chargeOrderPage(new OrderScreenDefaultDelegate(this.pileId, userId));
   }
 
   disconnect(): void {
@@ -70,6 +73,6 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   }
 
   async features(): Promise<FeaturesModel> {
-    return required(await featuresList(this.pile.pileId));
+    return required(await featuresList(this.pileId));
   }
 }

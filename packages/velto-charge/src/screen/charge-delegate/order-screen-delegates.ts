@@ -1,7 +1,7 @@
 import { chargeOrderList } from '@velto/vt-client-api';
-import type { MockPile } from '@velto/vt-blue-api';
 import { ErrorMessage } from '#/misc/error-message';
 import type { DeviceSettings } from '#/platform/device';
+import type { PileLink } from '#/bloc/pile-link';
 import type { OrdersPage, OrdersScreenDelegate } from './charge-screen-delegate';
 
 /** The cloud's pages of a charger's orders, for one user or (user 0) everyone's. */
@@ -27,13 +27,13 @@ export class OrderScreenDefaultDelegate implements OrdersScreenDelegate {
  */
 export class OrderScreenBlueDelegate implements OrdersScreenDelegate {
   constructor(
-    readonly mockPile: MockPile,
+    readonly link: PileLink,
     private readonly device: DeviceSettings,
   ) {}
 
   async fetchData(page: number): Promise<OrdersPage> {
     const offsetMs = this.device.utcOffsetSeconds() * 1000;
-    const answer = await this.mockPile.orderList(page);
+    const answer = await this.link.session().orderList(page);
     const orders = [...answer.data.list];
     for (const order of orders) {
       order.startTime = new Date(order.startTime.getTime() - offsetMs);

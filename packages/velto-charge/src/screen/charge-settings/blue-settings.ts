@@ -1,6 +1,7 @@
 import { pileFirmwareCheck } from '@velto/vt-client-api';
 import type { FeaturesModel, FirmwareVersionModel, PileModel } from '@velto/vt-client-api';
-import type { MockPile, PileBlueModel } from '@velto/vt-blue-api';
+import type { PileBlueModel } from '@velto/vt-blue-api';
+import type { PileLink } from '#/bloc/pile-link';
 import { firmwareCheckVersion } from './cloud-settings';
 import { pileNameItem, removeDeviceItem } from './common-items';
 import type { ChargeSettingItem, ChargeSettingLabelButtonItem } from './setting-items';
@@ -10,21 +11,24 @@ import type { SettingsContext } from './settings-context';
 /**
  * The Bluetooth firmware entry: the first press asks the cloud what it offers
  * (shown as new whatever it is), the next opens the transfer over the link.
+ * Both refuse unless the link is still this charger's.
  */
 export function firmwareBlueItem(
   ctx: SettingsContext,
   record: PileBlueModel,
-  pileId: number,
+  link: PileLink,
 ): ChargeSettingLabelButtonItem {
   const { t } = ctx;
+  const { pileId } = link;
   let offered: FirmwareVersionModel | undefined;
   return {
     type: 'labelButton',
     label: `ver: ${record.commVersion}`,
     buttonText: t.firmware_button,
     action: async () => {
+      const session = link.session();
       if (offered) {
-        ctx.openFirmwareUpgrade(pileId, offered);
+        ctx.openFirmwareUpgrade(pileId, offered, session);
         return undefined;
       }
       const answer = await pileFirmwareCheck(pileId, firmwareCheckVersion(record.commVersion));
@@ -40,7 +44,7 @@ export function blueSettingsItems(
   ctx: SettingsContext,
   pile: PileModel,
   record: PileBlueModel,
-  device: MockPile,
+  link: PileLink,
   features: FeaturesModel,
   blocs: SettingsBlocs,
 ): ChargeSettingItem[] {
@@ -52,7 +56,7 @@ export function blueSettingsItems(
       title: t.enableCharge_button,
       value: record.buttonStart === 1,
       onChanged: async (on) => {
-        if ((await device.setStartButton(on)).code !== 0) return false;
+        if ((await link.session().setStartButton(on)).code !== 0) return false;
         record.buttonStart = on ? 1 : 0;
         return true;
       },
@@ -65,20 +69,20 @@ export function blueSettingsItems(
       value: record.phase === 3,
       onChanged: async (on) => {
         const phase = on ? 3 : 1;
-        if ((await device.setPhase(phase)).code !== 0) return false;
+        if ((await link.session().setPhase(phase)).code !== 0) return false;
         record.phase = phase;
         return true;
       },
     });
   }
-  items.push(pileNameItem(ctx, pile), firmwareBlueItem(ctx, record, pile.pileId));
+  items.push(pileNameItem(ctx, pile), firmwareBlueItem(ctx, record, link));
   if (features.fingerPrint) {
     items.push({
       type: 'fingerPrint',
       title: t.fingerprint_label,
-      add: async () => void (await device.addFingerPrints()),
-      clean: async () => void (await device.cleanFingerPrints()),
-      count: async () => (await device.countFingerPrints()).data?.count,
+      add: async () => void (await link.session().addFingerPrints()),
+      clean: async () => void (await link.session().cleanFingerPrints()),
+      count: async () => (await link.session().countFingerPrints()).data?.count,
     });
   }
   if (features.solarPower) items.push({ type: 'custom', content: { kind: 'solarPower', bloc: blocs.solarPower() } });

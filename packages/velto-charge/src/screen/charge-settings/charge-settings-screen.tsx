@@ -1,8 +1,9 @@
 import { IonContent, IonItem, IonPage } from '@ionic/react';
-import type { FeaturesModel, FirmwareVersionModel, PileModel } from '@velto/vt-client-api';
-import type { MockPile } from '@velto/vt-blue-api';
+import type { FeaturesModel, PileModel } from '@velto/vt-client-api';
+import type { PileBlueModel } from '@velto/vt-blue-api';
 import { useMemo, useState } from 'react';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
+import type { PileLink } from '#/bloc/pile-link';
 import { useAppLocalizations } from '#/l10n/localization-scope';
 import { pileListProvider } from '#/state/pile-list-state';
 import { useContainer, useShown } from '#/state/core/react';
@@ -71,7 +72,7 @@ export function ChargeSettingsScreen({ items, onBack }: { items: readonly Charge
 }
 
 /** The context the items work in, tied to one shown settings page. */
-function useSettingsContext(close: () => void, link?: { device: MockPile; home: ChargeHomeState }): SettingsContext {
+function useSettingsContext(close: () => void, home?: ChargeHomeState): SettingsContext {
   const t = useAppLocalizations();
   const container = useContainer();
   const dialogs = useDialogs();
@@ -88,14 +89,14 @@ function useSettingsContext(close: () => void, link?: { device: MockPile; home: 
       closePage: () => {
         if (shown.current) close();
       },
-      openFirmwareUpgrade: (pileId: number, firmware: FirmwareVersionModel) => {
-        if (!link) return;
+      openFirmwareUpgrade: (pileId, firmware, session) => {
+        if (!home) return;
         void dialogs.push((closeUpgrade) => (
           <FirmwareUpgradeScreen
-            session={link.device}
+            session={session}
             pileId={pileId}
             firmware={firmware}
-            home={link.home}
+            home={home}
             onClose={closeUpgrade}
             onFinished={() => {
               closeUpgrade();
@@ -105,7 +106,7 @@ function useSettingsContext(close: () => void, link?: { device: MockPile; home: 
         ));
       },
     }),
-    [t, container, dialogs, snackBars, close, link],
+    [t, container, dialogs, snackBars, close, home],
   );
 }
 
@@ -135,22 +136,30 @@ export function CloudSettings({ source, close }: { source: CloudSettingsSource; 
 }
 
 export interface BlueSettingsSource extends CloudSettingsSource {
-  readonly device: MockPile;
+  readonly link: PileLink;
   readonly home: ChargeHomeState;
+}
+
+/** The handshake record of the link, while it is this charger's. */
+function linkedRecord(link: PileLink): PileBlueModel | undefined {
+  try {
+    return link.session().pileBlueModel;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The Bluetooth settings page, from the charger's handshake record; none gives an empty list. */
 export function BlueSettings({ source, close }: { source: BlueSettingsSource; close: () => void }) {
-  const link = useMemo(() => ({ device: source.device, home: source.home }), [source]);
-  const ctx = useSettingsContext(close, link);
-  const record = source.device.pileBlueModel;
+  const ctx = useSettingsContext(close, source.home);
+  const [record] = useState(() => linkedRecord(source.link));
   if (!record) return <ChargeSettingsScreen items={[]} onBack={close} />;
   return (
     <EasyFutureBuilder
       operation={() => source.features()}
       builder={(features) => (
         <BuiltSettings
-          build={() => blueSettingsItems(ctx, source.pile, record, source.device, features, source.blocs)}
+          build={() => blueSettingsItems(ctx, source.pile, record, source.link, features, source.blocs)}
           onBack={close}
         />
       )}

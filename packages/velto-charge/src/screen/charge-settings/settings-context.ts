@@ -1,4 +1,5 @@
 import type { FirmwareVersionModel } from '@velto/vt-client-api';
+import type { MockPile } from '@velto/vt-blue-api';
 import type { AppTexts } from '#/l10n/app-localizations';
 import type { PileListNotifier } from '#/state/pile-list-state';
 
@@ -13,6 +14,6 @@ export interface SettingsContext {
   isShown(): boolean;
   /** Closes the settings page when it is still shown. */
   closePage(): void;
-  /** Opens the firmware transfer over the link for the offered firmware. */
-  openFirmwareUpgrade(pileId: number, firmware: FirmwareVersionModel): void;
+  /** Opens the firmware transfer over the charger's session for the offered firmware. */
+  openFirmwareUpgrade(pileId: number, firmware: FirmwareVersionModel, session: MockPile): void;
 }

@@ -8,7 +8,8 @@ import {
   featuresSolarPowerSet,
 } from '@velto/vt-client-api';
 import type { ResponseModel, SimpleResponseModel } from '@velto/vt-client-api';
-import type { MockPile, Response } from '@velto/vt-blue-api';
+import type { Response } from '@velto/vt-blue-api';
+import type { PileLink } from '#/bloc/pile-link';
 
 /** Where one settings record lives: load it, and save it (true: applied). */
 export interface ChargeSettingsBaseDelegate<T> {
@@ -54,29 +55,29 @@ export class SolarPowerSettingsDefaultDelegate implements ChargeSettingsBaseDele
   }
 }
 
-/** Over the link a save counts once the charger answers, whatever its result code. */
+/** Over the link a save counts once the charger answers, whatever its result code; only the link's own charger is asked. */
 export class LoadBalanceSettingsBlueDelegate implements ChargeSettingsBaseDelegate<LoadBalanceSettingsModel> {
-  constructor(readonly device: MockPile) {}
+  constructor(readonly link: PileLink) {}
 
   async load(): Promise<LoadBalanceSettingsModel> {
-    return linkData(await this.device.loadBalanceSettingsRead());
+    return linkData(await this.link.session().loadBalanceSettingsRead());
   }
 
   async save(settings: LoadBalanceSettingsModel): Promise<boolean> {
-    await this.device.loadBalanceSettingsWrite(settings);
+    await this.link.session().loadBalanceSettingsWrite(settings);
     return true;
   }
 }
 
 export class SolarPowerSettingsBlueDelegate implements ChargeSettingsBaseDelegate<SolarPowerSettingsModel> {
-  constructor(readonly device: MockPile) {}
+  constructor(readonly link: PileLink) {}
 
   async load(): Promise<SolarPowerSettingsModel> {
-    return linkData(await this.device.solarPowerSettingsRead());
+    return linkData(await this.link.session().solarPowerSettingsRead());
   }
 
   async save(settings: SolarPowerSettingsModel): Promise<boolean> {
-    await this.device.solarPowerSettingsWrite(settings);
+    await this.link.session().solarPowerSettingsWrite(settings);
     return true;
   }
 }
