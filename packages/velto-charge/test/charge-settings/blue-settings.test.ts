@@ -1,4 +1,3 @@
-import { DEMO } from '@velto/cloud-sim';
 import { Cmd } from '@velto/charger-sim';
 import { FeaturesModel } from '@velto/vt-client-api';
 import { afterEach, describe, expect, it } from 'vitest';
