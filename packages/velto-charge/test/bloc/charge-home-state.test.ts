@@ -203,6 +203,17 @@ describe('offline-order upload', () => {
     expect(rig.charger.orders.offline).toHaveLength(5);
   });
 
+  it('ends when a pass brings nothing new: a charger that keeps handing back what was uploaded', async () => {
+    rig = await chargingRig();
+    await rig.link();
+    storeOrders(4);
+    // Refused acknowledgements leave the charger offering the same two orders again.
+    rig.charger.faults.refuseCommand(Cmd.orderUploadedRequest, 1);
+    await run();
+    expect(uploads()).toHaveLength(1);
+    expect(rig.charger.received.filter((r) => r.cmd === Cmd.offlineOrderRequest)).toHaveLength(2);
+  });
+
   it('ends when the link drops', async () => {
     rig = await chargingRig();
     await rig.link();

@@ -93,7 +93,8 @@ export async function chargingRig(
     playServices,
     link: async (pileId = DEMO.pileId) => {
       const info = (await pileBluetoothInfo(pileId)).data!;
-      if (!(await mockPile.connect(info, XMask.fromBluetoothName(info.btName)))) throw new Error('no link');
+      const session = h.container.read(mockPileProvider);
+      if (!(await session.connect(info, XMask.fromBluetoothName(info.btName)))) throw new Error('no link');
       h.container.read(homeStateProvider).linkUp(pileId);
     },
     linkOf: (pileId = DEMO.pileId) => pileLink(h.container, pileId),
@@ -110,7 +111,12 @@ export async function chargingRig(
  * Bluetooth name and key), and a second account sharing Carport.
  */
 export async function twoChargerRig(options: HarnessOptions = {}): Promise<TwoChargerRig> {
-  const carport = new ChargerSimulator({ name: CARPORT.btName, codec: 'json', aesKey: CARPORT.aesKey });
+  const carport = new ChargerSimulator({
+    name: CARPORT.btName,
+    deviceId: 'AA:00:00:00:20:02',
+    codec: 'json',
+    aesKey: CARPORT.aesKey,
+  });
   const rig = await chargingRig({
     ...options,
     sim: {

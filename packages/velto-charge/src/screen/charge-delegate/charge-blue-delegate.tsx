@@ -38,7 +38,7 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   /** When a measurement was last mirrored to the cloud; long ago, so the first one is. */
   private lastUpload = new Date(2000, 0, 1).getTime();
   /** Made on first use over the link, and kept while this back end (one charger's) lives. */
-  private readonly settingsBlocs = lazySettingsBlocs(
+  readonly settingsBlocs = lazySettingsBlocs(
     () => new SolarPowerSettingsBlueDelegate(this.link),
     () => new LoadBalanceSettingsBlueDelegate(this.link),
   );

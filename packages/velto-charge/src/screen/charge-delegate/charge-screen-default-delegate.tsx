@@ -25,7 +25,7 @@ function required<T>(answer: { code: number; msg: string; data: T | null }): T {
 export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   readonly isBluetooth = false;
   /** Made on first use, and kept while this back end (one charger's) lives. */
-  private readonly settingsBlocs = lazySettingsBlocs(
+  readonly settingsBlocs = lazySettingsBlocs(
     () => new SolarPowerSettingsDefaultDelegate(this.pileId),
     () => new LoadBalanceSettingsDefaultDelegate(this.pileId),
   );
