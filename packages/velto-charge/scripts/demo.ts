@@ -19,9 +19,13 @@ const repoRoot = join(packageRoot, '..', '..');
 // One world per seeding, so --no-charger does not inherit a bound charger.
 const stateFile = join(repoRoot, '.demo', withoutCharger ? 'cloud-world-no-charger.json' : 'cloud-world.json');
 
+/** A second charger of the demo account, so a person can switch chargers (not in the simulator's own seed). */
+const CARPORT = { pileId: 20002, name: 'Carport', qrCode: 'VELTO-PILE-20002', btName: 'VT-20002', lbCurrent: 63 };
+
 const sim = await startCloudSim({
   port: simPort,
   demoCharger: !withoutCharger,
+  chargers: withoutCharger ? [] : [CARPORT],
   stateFile,
   fresh,
   logMirrored: true,
@@ -75,7 +79,7 @@ Velto E-Charge demo
   world:     ${relative(process.cwd(), stateFile)} (${fresh ? 'started over' : 'kept across restarts; --fresh starts over'})
   sign in:   ${DEMO.userName} / ${DEMO.password}
   charger AP: ${accessPoint.url} (its Wi-Fi set-up service; the phone's Wi-Fi and NFC are fakes)
-  charger:   ${withoutCharger ? `none bound; to bind ${DEMO.pileName}, tap Scan QR Code and run veltoQrScanner.see('${DEMO.qrCode}') in the browser console` : `${DEMO.pileName} (QR ${DEMO.qrCode})`}
+  charger:   ${withoutCharger ? `none bound; to bind ${DEMO.pileName}, tap Scan QR Code and run veltoQrScanner.see('${DEMO.qrCode}') in the browser console` : `${DEMO.pileName} (QR ${DEMO.qrCode}) and ${CARPORT.name}${sim.state.charger(CARPORT.pileId) ? '' : ' (after --fresh)'}`}
 Open the app in a browser (phone-sized window works best). Ctrl+C stops both.
 `);
 
