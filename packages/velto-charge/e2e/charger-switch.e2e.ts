@@ -6,8 +6,12 @@ import type { AppSession } from './harness/app-session';
 import { useAppSessions } from './harness/suite';
 
 const CARPORT = { pileId: 20002, name: 'Carport', qrCode: 'VELTO-PILE-20002', lbCurrent: 120 };
-const GARAGE = { pileId: DEMO.pileId, name: DEMO.pileName, lbCurrent: 50 };
-type Charger = typeof GARAGE;
+interface Charger {
+  readonly pileId: number;
+  readonly name: string;
+  readonly lbCurrent: number;
+}
+const GARAGE: Charger = { pileId: DEMO.pileId, name: DEMO.pileName, lbCurrent: 50 };
 
 const title = (page: Page) => page.locator('ion-toolbar .vt-title-button, ion-toolbar .vt-charge-title').first();
 const overlay = (page: Page) => page.locator('.vt-page-overlay');

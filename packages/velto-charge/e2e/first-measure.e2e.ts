@@ -1,3 +1,4 @@
+import { DEMO } from '@velto/cloud-sim';
 import type { CloudSim } from '@velto/cloud-sim';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -30,5 +31,39 @@ describe.skipIf(!hasBrowser)('first measurement', () => {
     await pauseClockSoon(page);
     await page.waitForTimeout(500);
     expect(count(sim, 'acpile/measure') - before).toBe(1);
+  });
+});
+
+/** From the next page load on, the page notes whether the measurement's error view ever showed. */
+async function noteMeasureErrors(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawMeasureError?: boolean };
+    w.sawMeasureError = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.vt-measure-error')) w.sawMeasureError = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const sawMeasureError = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sawMeasureError?: boolean }).sawMeasureError);
+
+describe.skipIf(!hasBrowser)('a charger known offline', () => {
+  const openApp = useAppSessions();
+
+  it('shows no measurement error on a start while it is offline, nor once linked over Bluetooth', async () => {
+    const { page, sim } = await openApp();
+    await signInAsDemo(page);
+    await statusText(page).waitFor();
+    sim.state.setOnline(DEMO.pileId, false);
+    await noteMeasureErrors(page);
+    await page.reload();
+    const connect = page.getByRole('button', { name: 'Connect via Ble' });
+    await connect.waitFor();
+    expect(await sawMeasureError(page)).toBe(false);
+    await page.waitForFunction(() => window.veltoCharger !== undefined);
+    await connect.click();
+    await statusText(page).waitFor();
+    expect(await sawMeasureError(page)).toBe(false);
   });
 });

@@ -120,6 +120,28 @@ describe.skipIf(!hasBrowser)('home tabs', () => {
     expect(sim.state.charger(DEMO.pileId)!.name).toBe('Carport');
   });
 
+  it('offers the push question at most once a run, however often the charge tab is built', async () => {
+    const { page } = await openApp();
+    await openCharger(page);
+    const question = page.getByText('Would you want to be reminded when charge is over?');
+    await page.clock.install();
+    await page.reload();
+    await page.locator('.vt-status-text').waitFor();
+    await question.waitFor();
+    // Dismissed by the backdrop: unanswered, so a later run asks again, but not this one.
+    await page.locator('.vt-dialog-barrier').click({ position: { x: 4, y: 4 } });
+    await question.waitFor({ state: 'detached' });
+    await tab(page, 'Profile').click();
+    await page.getByText('Account', { exact: true }).click();
+    await page.getByText('Sign Out').waitFor();
+    await page.goBack();
+    await tab(page, 'Charge').click();
+    await page.locator('.vt-status-text').waitFor();
+    await pauseClockSoon(page);
+    await page.clock.runFor(5000);
+    expect(await question.count()).toBe(0);
+  });
+
   it('asks about push notifications once, on a later run, until answered', async () => {
     const { page } = await openApp();
     await openCharger(page);

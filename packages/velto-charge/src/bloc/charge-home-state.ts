@@ -38,10 +38,21 @@ export interface ChargeHomePrompts {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Whether this run considered the one-time prompts already; one per run, whatever charger tab states come and go. */
+export interface PromptRun {
+  considered: boolean;
+}
+
+/** The run's prompt record: kept for the life of the app, never stored. */
+export const promptRunProvider = provider<PromptRun>('promptRunProvider', () => ({ considered: false }), {
+  keepAlive: true,
+});
+
 /** What the charger tab's state reads from elsewhere. */
 export interface ChargeHomeServices {
   readonly appState: AppState;
   readonly playServices: PlayServices;
+  readonly promptRun: PromptRun;
   /** The signed-in user's id; undefined while no user information is held. */
   userId(): number | undefined;
   /** The selected charger; undefined while the list has none. */
@@ -61,7 +72,6 @@ export class ChargeHomeState extends ChangeNotifier {
   private _linkedPileId: number | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private pollStopped = false;
-  private promptsDone = false;
   private upload: UploadRun | undefined;
 
   constructor(
@@ -163,13 +173,15 @@ export class ChargeHomeState extends ChangeNotifier {
   }
 
   /**
-   * Run by every build of the charger tab; considers the prompts once: the
-   * rename prompt for the user's own charger until it was handled, else the
-   * push prompt until it was answered.
+   * Run by every build of the charger tab; considers the prompts once per run
+   * (a charger tab built again after a full page does not offer them again):
+   * the rename prompt for the user's own charger until it was handled, else
+   * the push prompt until it was answered.
    */
   checkNeedShow(prompts: ChargeHomePrompts): void {
-    if (this.promptsDone) return;
-    this.promptsDone = true;
+    const run = this.services.promptRun;
+    if (run.considered) return;
+    run.considered = true;
     const { appState } = this.services;
     const userId = this.services.userId();
     const pile = this.services.selectedPile();
@@ -247,6 +259,7 @@ export const homeStateProvider = changeNotifierProvider('homeStateProvider', (re
   const home = new ChargeHomeState(ref.read(pileProvider), {
     appState: ref.read(appStateProvider),
     playServices: ref.read(playServicesProvider),
+    promptRun: ref.read(promptRunProvider),
     userId: () => ref.read(loginProvider).userInfo?.userId,
     selectedPile: () => selectedPileOf(ref),
   });

@@ -143,6 +143,23 @@ describe('one-time prompts', () => {
     expect(appState.isChargerNameSet).toBe(ownerId === DEMO.userId);
   });
 
+  it('a charger tab built again in the same run offers nothing again', async () => {
+    rig = await chargingRig();
+    rig.h.sim.state.charger(DEMO.pileId)!.ownerId = DEMO.userId + 1;
+    await rig.h.container.read(pileListProvider.notifier).refresh();
+    fakeClock();
+    const { shown, context } = prompts();
+    rig.h.container.read(homeStateProvider).checkNeedShow(context);
+    await elapse(PROMPT_DELAY_MS + 100);
+    expect(shown).toEqual(['push']);
+    // Back from a full page: the tab and its state are made anew.
+    rig.h.container.invalidate(homeStateProvider);
+    const again = rig.h.container.read(homeStateProvider);
+    again.checkNeedShow(context);
+    await elapse(PROMPT_DELAY_MS + 100);
+    expect(shown).toEqual(['push']);
+  });
+
   it('offers no push prompt without Play services', async () => {
     rig = await chargingRig();
     rig.h.sim.state.charger(DEMO.pileId)!.ownerId = DEMO.userId + 1;

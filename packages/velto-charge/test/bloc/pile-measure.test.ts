@@ -149,3 +149,28 @@ describe('another charger', () => {
     expect(bloc.isRefresh).toBe(true);
   });
 });
+
+describe('first measurement', () => {
+  it('comes over the link when one is up, asking the cloud nothing', async () => {
+    rig = await chargingRig();
+    await rig.link();
+    rig.h.sim.state.setOnline(DEMO.pileId, false);
+    rig.h.sim.resetRequests();
+    const c = rig.h.container;
+    c.listen(pileMeasureProvider, () => undefined);
+    await io(() => c.read(pileMeasureProvider).hasValue, 2000);
+    expect(c.read(pileMeasureProvider).requireValue).toMatchObject({ pileId: DEMO.pileId, netType: 4 });
+    expect(measureRequests()).toBe(0);
+  });
+
+  it('from a charger the cloud cannot reach turns the tab offline at once, after one request', async () => {
+    rig = await chargingRig();
+    rig.h.sim.state.setOnline(DEMO.pileId, false);
+    const c = rig.h.container;
+    const home = c.read(homeStateProvider);
+    c.listen(pileMeasureProvider, () => undefined);
+    await io(() => !home.isOnline, 2000);
+    expect(home.isOnline).toBe(false);
+    expect(measureRequests()).toBe(1);
+  });
+});

@@ -5,6 +5,7 @@ import { loadBlueStack } from '#/bloc/mock-pile';
 import type { ChargeHomePrompts } from '#/bloc/charge-home-state';
 import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
+import { appStateProvider } from '#/state/app-state';
 import { useContainer, useShown, useWatch } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
 import { ChargeScreen } from '#/screen/charge/charge-screen';
@@ -19,6 +20,9 @@ const PileOfflineScreen = lazyPagePart(async () => {
 const chargerNameScreen = () => import('#/screen/pile-name/charger-name-screen').then((m) => m.chargerNameScreen);
 const pushNotificationSettingDialog = () =>
   import('#/push-notification/push-notification-setting-dialog').then((m) => m.pushNotificationSettingDialog);
+
+/** The charger tab's place in the home bar. */
+const CHARGE_TAB = 0;
 
 /**
  * The charger tab: the charge screen while the selected charger can be reached through
@@ -43,7 +47,11 @@ function SelectedChargerTab() {
 
   const prompts = useMemo<ChargeHomePrompts>(
     () => ({
-      isShown: () => shown.current,
+      // Only over the charge tab itself: not behind another tab or under a page pushed over it.
+      isShown: () =>
+        shown.current &&
+        container.read(appStateProvider).selectedTab === CHARGE_TAB &&
+        !dialogs.entries.some((entry) => entry.kind === 'page'),
       renameCharger: async (charger: PileModel) => {
         // The list is read again so every holder sees the new name.
         const reload = () => container.read(pileListProvider.notifier).refresh();
