@@ -4,8 +4,8 @@
 // more than HEAP_GROWTH_BOUND: about 1 KB kept per poll, where a flat heap
 // measures under half of that (JIT code and caches filling up).
 import { expect, it } from 'vitest';
-import { chargeScreenBlocProvider } from '#/bloc/charge-screen-bloc';
-import { MEASURE_INTERVAL_MS, pileMeasureProvider } from '#/bloc/pile-measure';
+import { chargeScreenBlocProvider, pileMeasureProvider } from '#/bloc/charge-screen-providers';
+import { MEASURE_INTERVAL_MS } from '#/bloc/pile-measure';
 import { chargingRig, elapse, fakeClock, io } from '../test/bloc/charging-rig';
 
 const HOUR_MS = 3_600_000;

@@ -1,11 +1,8 @@
 import { ChargerStatus } from '@velto/vt-client-api';
 import type { PileMeasureModel, PileModel } from '@velto/vt-client-api';
 import type { Observable } from 'rxjs';
-import { ChangeNotifier, changeNotifierProvider } from '#/state/core';
-import { pileProvider } from '#/state/pile-list-state';
-import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
+import { ChangeNotifier } from '#/state/core';
 import type { ChargeScreenDelegate, DelegatePage } from '#/screen/charge-delegate/charge-screen-delegate';
-import { pileMeasureProvider } from './pile-measure';
 import type { PileMeasureNotifier } from './pile-measure';
 import { TimeCounter } from './time-counter';
 
@@ -199,19 +196,3 @@ export class ChargeScreenBloc extends ChangeNotifier {
     super.dispose();
   }
 }
-
-export const chargeScreenBlocProvider = changeNotifierProvider('chargeScreenBlocProvider', (ref) => {
-  // Set before the holder's own disposal, which must not make the polling anew just to stop it.
-  let released = false;
-  ref.onDispose(() => (released = true));
-  const bloc = new ChargeScreenBloc({
-    pile: () => ref.read(pileProvider),
-    delegate: () => ref.read(chargeDelegateProvider),
-    measurement: () =>
-      released && !ref.container.exists(pileMeasureProvider) ? undefined : ref.read(pileMeasureProvider.notifier),
-  });
-  ref.listen(pileProvider, (previous, next) => {
-    if (previous === undefined || previous.pileId !== next.pileId) bloc.pileChanged(next);
-  });
-  return bloc;
-});

@@ -1,9 +1,10 @@
 import { ChargerStatus } from '@velto/vt-client-api';
 import type { PileMeasureModel } from '@velto/vt-client-api';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '#/state/core';
+import { AsyncNotifier, AsyncValue } from '#/state/core';
+import type { Ref } from '#/state/core';
 import { ErrorMessage } from '#/misc/error-message';
 import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
-import { chargeScreenBlocProvider } from './charge-screen-bloc';
+import type { ChargeScreenBloc } from './charge-screen-bloc';
 import { homeStateProvider } from './charge-home-state';
 import type { ChargeHomeState } from './charge-home-state';
 import { isChargerOffline } from './charger-offline-error';
@@ -36,6 +37,11 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
   private polling = false;
   /** A poll has landed: a first answer that comes later is older than what is shown. */
   private polled = false;
+
+  /** `screenBloc`: the charge screen's holder, which every poll updates. */
+  constructor(private readonly screenBloc: (ref: Ref) => ChargeScreenBloc) {
+    super();
+  }
 
   build(): Promise<PileMeasureModel> {
     this.ref.onDispose(() => this.stopMeasure());
@@ -102,7 +108,7 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
     try {
       const measurement = await ref.read(chargeDelegateProvider).measrue();
       if (!this.mounted) return;
-      const bloc = ref.read(chargeScreenBlocProvider);
+      const bloc = this.screenBloc(ref);
       bloc.isRefresh = false;
       const current = this.state;
       if (current.hasError || !current.hasValue || current.requireValue.sta !== measurement.sta) {
@@ -126,5 +132,3 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
     }
   }
 }
-
-export const pileMeasureProvider = asyncNotifierProvider('pileMeasureProvider', () => new PileMeasureNotifier());

@@ -1,6 +1,6 @@
 import type { ChargerStatus } from '@velto/vt-client-api';
 import { AsyncNotifier, asyncNotifierProvider, provider } from '#/state/core';
-import { pileMeasureProvider } from '#/bloc/pile-measure';
+import { pileMeasureProvider } from '#/bloc/charge-screen-providers';
 import { nextDateTime } from './next-date-time';
 import { scheduleListProvider } from './schedule-list-notifier';
 

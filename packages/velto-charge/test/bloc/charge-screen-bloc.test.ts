@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChargerStatus } from '@velto/vt-client-api';
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
-import { chargeScreenBlocProvider, clampChargeRate, REQUESTING_LIMIT_MS } from '#/bloc/charge-screen-bloc';
+import { clampChargeRate, REQUESTING_LIMIT_MS } from '#/bloc/charge-screen-bloc';
+import { chargeScreenBlocProvider, pileMeasureProvider } from '#/bloc/charge-screen-providers';
 import { TimeCounter } from '#/bloc/time-counter';
-import { pileMeasureProvider } from '#/bloc/pile-measure';
 import { bodiesOf } from '../support/sign-in';
 import { chargingRig, elapse, fakeClock } from './charging-rig';
 import type { ChargingRig } from './charging-rig';
