@@ -6,7 +6,6 @@ import type { Ref } from '#/state/core';
 import { preferences } from '#/platform/preferences';
 import type { PreferencesStore } from '#/platform/preferences-store';
 import { randomUuid } from '#/platform/device';
-import { mockPileProvider } from '#/bloc/mock-pile';
 import { ACCOUNT_STATUS_KEY, accountStatusProvider } from './account-status';
 import { userSessionProvider } from './user-session-notifier';
 
@@ -158,10 +157,9 @@ export class LoginState extends ChangeNotifier {
     return true;
   }
 
-  /** A local sign-out; the cloud is not told. A Bluetooth link made for this user ends with it. */
+  /** A local sign-out; the cloud is not told. Ending the user session also ends a Bluetooth link made for this user. */
   logout(): void {
     this.session++;
-    if (this.ref.container.exists(mockPileProvider)) this.ref.read(mockPileProvider).disconnect();
     this.pending = undefined;
     Object.assign(this, { token: '', loggedIn: false, userInfo: undefined, loginType: LoginType.password });
     this.privacyAgreed = 0;

@@ -10,7 +10,7 @@ import { playServicesProvider } from '#/platform/play-services';
 import { userLogin } from '@velto/vt-client-api';
 import { pileListProvider } from '#/state/pile-list-state';
 import { loginProvider } from '#/mobile-login/login-state';
-import { mockPileProvider } from '#/bloc/mock-pile';
+import { endedBySignOut, mockPileProvider } from '#/bloc/mock-pile';
 import { homeStateProvider } from '#/bloc/charge-home-state';
 import { pileLink } from '#/bloc/pile-link';
 import type { PileLink } from '#/bloc/pile-link';
@@ -73,7 +73,7 @@ export async function chargingRig(
     ...options,
     device,
     overrides: [
-      mockPileProvider.overrideWithValue(mockPile),
+      mockPileProvider.overrideWith((ref) => endedBySignOut(ref, mockPile)),
       playServicesProvider.overrideWithValue(playServices),
       ...(options.overrides ?? []),
     ],

@@ -1,4 +1,6 @@
 import { lazyPagePart } from '#/router/lazy-page';
+import { blueSettingsPage, cloudSettingsPage } from '#/screen/charge-settings/settings-page';
+import type { ChargePages } from './charge-pages';
 import type { DelegatePage, OrdersScreenDelegate } from './charge-screen-delegate';
 
 // The order list and the schedule pages come in chunks of their own, fetched when first opened.
@@ -26,3 +28,11 @@ export function schedulePage(path: 'cloud' | 'bluetooth'): DelegatePage {
 /** Fetches the cloud path's pages' code ahead of their first opening. */
 export const preloadDelegatePages = (): Promise<unknown> =>
   Promise.allSettled([ChargeOrderScreen, ScheduleListScreen].map((page) => page.preload()));
+
+/** The view layer's builders of the pages the charging back ends open; the charger tab hands them in. */
+export const chargePageBuilders: ChargePages = {
+  orders: chargeOrderPage,
+  schedules: schedulePage,
+  cloudSettings: cloudSettingsPage,
+  blueSettings: blueSettingsPage,
+};

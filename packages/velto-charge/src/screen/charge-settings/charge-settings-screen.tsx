@@ -1,5 +1,4 @@
 import { IonContent, IonItem, IonPage } from '@ionic/react';
-import type { FeaturesModel, PileModel } from '@velto/vt-client-api';
 import type { PileBlueModel } from '@velto/vt-blue-api';
 import { useMemo, useState } from 'react';
 import type { ChargeHomeState } from '#/bloc/charge-home-state';
@@ -15,8 +14,8 @@ import { FirmwareUpgradeScreen } from '#/screen/firmware/firmware-upgrade-screen
 import { blueSettingsItems } from './blue-settings';
 import { cloudSettingsItems, loadCloudSettings } from './cloud-settings';
 import type { ChargeSettingItem } from './setting-items';
-import type { SettingsBlocs } from './settings-blocs';
 import type { SettingsContext } from './settings-context';
+import type { BlueSettingsSource, CloudSettingsSource } from './settings-sources';
 import { LoadBalanceSettingsPage, SolarPowerSettingsPage } from './settings-pages';
 import {
   SettingBoolTile,
@@ -110,12 +109,6 @@ function useSettingsContext(close: () => void, home?: ChargeHomeState): Settings
   );
 }
 
-export interface CloudSettingsSource {
-  readonly pile: PileModel;
-  features(): Promise<FeaturesModel>;
-  readonly blocs: SettingsBlocs;
-}
-
 /** Builds the items once per loaded answer, so each tile keeps its item while the page lives. */
 function BuiltSettings({ build, onBack }: { build: () => ChargeSettingItem[]; onBack: () => void }) {
   const [items] = useState(build);
@@ -133,11 +126,6 @@ export function CloudSettings({ source, close }: { source: CloudSettingsSource; 
       )}
     />
   );
-}
-
-export interface BlueSettingsSource extends CloudSettingsSource {
-  readonly link: PileLink;
-  readonly home: ChargeHomeState;
 }
 
 /** The handshake record of the link, while it is this charger's. */

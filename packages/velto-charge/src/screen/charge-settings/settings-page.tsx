@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { lazyPagePart } from '#/router/lazy-page';
-import type { BlueSettingsSource, CloudSettingsSource } from './charge-settings-screen';
+import type { BlueSettingsSource, CloudSettingsSource } from './settings-sources';
 
 // The settings pages (with firmware upgrade) come at their first opening, not with the charge screen.
 const CloudSettings = lazyPagePart(() => import('./charge-settings-screen').then((m) => m.CloudSettings));

@@ -5,13 +5,13 @@ import { ErrorMessage } from '#/misc/error-message';
 import { ChargerOfflineError } from '#/bloc/charger-offline-error';
 import { pileProvider } from '#/state/pile-list-state';
 import type { ChargeScreenDelegate, DelegatePage } from './charge-screen-delegate';
-import { cloudSettingsPage } from '#/screen/charge-settings/settings-page';
 import { lazySettingsBlocs } from '#/screen/charge-settings/settings-blocs';
 import {
   LoadBalanceSettingsDefaultDelegate,
   SolarPowerSettingsDefaultDelegate,
 } from '#/screen/charge-settings/settings-delegates';
-import { chargeOrderPage, schedulePage } from './delegate-pages';
+import { chargePagesProvider } from './charge-pages';
+import type { ChargePages } from './charge-pages';
 import { OrderScreenDefaultDelegate } from './order-screen-delegates';
 
 /** An answer without its data fails with the cloud's code. */
@@ -35,6 +35,10 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
     readonly pileId: number,
   ) {}
 
+  private get pages(): ChargePages {
+    return this.ref.read(chargePagesProvider);
+  }
+
   private get pile(): PileModel {
     return this.ref.read(pileProvider);
   }
@@ -57,7 +61,7 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   }
 
   orderScreen(userId: number): DelegatePage {
-    return chargeOrderPage(new OrderScreenDefaultDelegate(this.pileId, userId));
+    return this.pages.orders(new OrderScreenDefaultDelegate(this.pileId, userId));
   }
 
   disconnect(): void {
@@ -65,11 +69,11 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   }
 
   scheduleScreen(): DelegatePage {
-    return schedulePage('cloud');
+    return this.pages.schedules('cloud');
   }
 
   settingsScreen(): DelegatePage {
-    return cloudSettingsPage({ pile: this.pile, features: () => this.features(), blocs: this.settingsBlocs });
+    return this.pages.cloudSettings({ pile: this.pile, features: () => this.features(), blocs: this.settingsBlocs });
   }
 
   async features(): Promise<FeaturesModel> {

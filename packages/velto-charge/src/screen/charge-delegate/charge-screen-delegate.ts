@@ -1,8 +1,8 @@
 import type { ChargeOrderModel, FeaturesModel, PileMeasureModel } from '@velto/vt-client-api';
-import type { ReactElement } from 'react';
+import type { DialogBuilder } from '#/widgets/overlay-services';
 
-/** A page a back end builds; pushed with `DialogService.push`, it closes through `close`. */
-export type DelegatePage = (close: () => void) => ReactElement;
+/** A page a back end builds (through the view layer's `ChargePages`); pushed with `DialogService.push`, it closes through `close`. */
+export type DelegatePage = DialogBuilder<void>;
 
 /**
  * The charging back end: the cloud one while the charger is online and no

@@ -11,13 +11,13 @@ import { mockPileProvider } from '#/bloc/mock-pile';
 import { pileLink } from '#/bloc/pile-link';
 import type { PileLink } from '#/bloc/pile-link';
 import type { ChargeScreenDelegate, DelegatePage } from './charge-screen-delegate';
-import { blueSettingsPage } from '#/screen/charge-settings/settings-page';
 import { lazySettingsBlocs } from '#/screen/charge-settings/settings-blocs';
 import {
   LoadBalanceSettingsBlueDelegate,
   SolarPowerSettingsBlueDelegate,
 } from '#/screen/charge-settings/settings-delegates';
-import { chargeOrderPage, schedulePage } from './delegate-pages';
+import { chargePagesProvider } from './charge-pages';
+import type { ChargePages } from './charge-pages';
 import { OrderScreenBlueDelegate } from './order-screen-delegates';
 
 /** Measurements over the link reach the cloud at most this often. */
@@ -57,6 +57,10 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
 
   get homeState(): ChargeHomeState {
     return this.ref.read(homeStateProvider);
+  }
+
+  private get pages(): ChargePages {
+    return this.ref.read(chargePagesProvider);
   }
 
   private get pile(): PileModel {
@@ -99,7 +103,7 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   }
 
   orderScreen(_userId: number): DelegatePage {
-    return chargeOrderPage(new OrderScreenBlueDelegate(this.link, this.ref.read(deviceSettingsProvider)));
+    return this.pages.orders(new OrderScreenBlueDelegate(this.link, this.ref.read(deviceSettingsProvider)));
   }
 
   /** Ends the link; on the next turn the tab forgets it and the back end is chosen anew. */
@@ -112,11 +116,11 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   }
 
   scheduleScreen(): DelegatePage {
-    return schedulePage('bluetooth');
+    return this.pages.schedules('bluetooth');
   }
 
   settingsScreen(): DelegatePage {
-    return blueSettingsPage({
+    return this.pages.blueSettings({
       pile: this.pile,
       link: this.link,
       home: this.homeState,
