@@ -3,15 +3,6 @@ import { dirname, join, relative } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { importGraph, sourceFiles, srcRoot } from '../../scripts/import-graph';
 
-// Charging's back ends are still views (screen/charge-delegate/*.tsx), and these modules reach
-// Ionic through them. Once the back ends are plain modules this list is empty.
-const reachFrameworkThroughChargeBackEnds = [
-  'bloc/charge-screen-bloc.ts',
-  'bloc/pile-measure.ts',
-  'charge-schedule/next-schedule-notifier.ts',
-  'screen/charge-delegate/charge-delegate-provider.ts',
-];
-
 // The view-side helpers among the .ts modules: hooks and the catalog's render-time read.
 const viewSide = (name: string) =>
   name.startsWith('state/core/react/') || name.startsWith('widgets/') || name === 'l10n/app-localizations.ts';
@@ -93,14 +84,7 @@ describe('holders stay framework-free, also through what they import', () => {
   });
 
   it('loads every holder module while React and Ionic cannot be loaded', async () => {
-    const failed = await reachingFramework(
-      holders.filter((name) => !reachFrameworkThroughChargeBackEnds.includes(name)),
-    );
+    const failed = await reachingFramework(holders);
     expect(failed.map(chainToFramework)).toEqual([]);
-  });
-
-  it('lists only modules that still reach them', async () => {
-    const failed = await reachingFramework(reachFrameworkThroughChargeBackEnds);
-    expect(reachFrameworkThroughChargeBackEnds.filter((name) => !failed.includes(name))).toEqual([]);
   });
 });
