@@ -16,8 +16,6 @@ import { prepareSystemBars } from './system-bars';
 import { loadPlatform } from './platform-selection';
 import { VTChargeApp } from './vt-charge-app';
 import { wechatSdkProvider } from '#/platform/wechat-sdk';
-import { chargePagesProvider } from '#/screen/charge-delegate/charge-pages';
-import { chargePageBuilders } from '#/screen/charge-delegate/delegate-pages';
 
 /** Start-up, each step finished before the next; a failure stops it and the app is not run. */
 export async function main(rootElement: HTMLElement): Promise<void> {
@@ -45,7 +43,6 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     overrides: [
       wechatProviderOverride(wechat),
       wechatSdkProvider.overrideWithValue(platform.wechatSdk),
-      chargePagesProvider.overrideWithValue(chargePageBuilders),
       ...platform.overrides,
     ],
   });

@@ -60,7 +60,7 @@ export class ChargeBlueDelegate implements ChargeScreenDelegate {
   }
 
   private get pages(): ChargePages {
-    return this.ref.read(chargePagesProvider);
+    return this.ref.read(chargePagesProvider).builders;
   }
 
   private get pile(): PileModel {

@@ -15,11 +15,20 @@ export interface ChargePages {
   blueSettings(source: BlueSettingsSource): DelegatePage;
 }
 
-/** The app's root hands in the view layer's builders (`chargePageBuilders`, in delegate-pages.tsx). */
-export const chargePagesProvider = provider<ChargePages>(
-  'chargePagesProvider',
-  () => {
-    throw new Error('The charging pages are handed in by the view layer (chargePagesProvider.overrideWithValue)');
-  },
-  { keepAlive: true },
-);
+/** Where the view layer hands its builders in: the charger tab does when it shows, before any back end opens a page. */
+export class ChargePagesSlot {
+  private pages: ChargePages | undefined;
+
+  handIn(pages: ChargePages): void {
+    this.pages = pages;
+  }
+
+  get builders(): ChargePages {
+    if (!this.pages) throw new Error('The charging pages are handed in by the charger tab');
+    return this.pages;
+  }
+}
+
+export const chargePagesProvider = provider<ChargePagesSlot>('chargePagesProvider', () => new ChargePagesSlot(), {
+  keepAlive: true,
+});

@@ -36,7 +36,7 @@ export class ChargeScreenDefaultDelegate implements ChargeScreenDelegate {
   ) {}
 
   private get pages(): ChargePages {
-    return this.ref.read(chargePagesProvider);
+    return this.ref.read(chargePagesProvider).builders;
   }
 
   private get pile(): PileModel {

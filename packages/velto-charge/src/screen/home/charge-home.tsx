@@ -4,9 +4,11 @@ import { homeStateProvider } from '#/bloc/charge-home-state';
 import { loadBlueStack } from '#/bloc/mock-pile';
 import type { ChargeHomePrompts } from '#/bloc/charge-home-state';
 import { chargeDelegateProvider } from '#/screen/charge-delegate/charge-delegate-provider';
+import { chargePagesProvider } from '#/screen/charge-delegate/charge-pages';
+import { chargePageBuilders } from '#/screen/charge-delegate/delegate-pages';
 import { pileListProvider, pileProvider } from '#/state/pile-list-state';
 import { appStateProvider } from '#/state/app-state';
-import { useContainer, useShown, useWatch } from '#/state/core/react';
+import { useContainer, useRead, useShown, useWatch } from '#/state/core/react';
 import { useDialogs } from '#/widgets/overlay-host';
 import { ChargeScreen } from '#/screen/charge/charge-screen';
 import { lazyPagePart } from '#/router/lazy-page';
@@ -44,6 +46,8 @@ function SelectedChargerTab() {
   const delegate = useWatch(chargeDelegateProvider);
   const home = useWatch(homeStateProvider);
   const shown = useShown();
+  // The back ends open their pages through the view layer's builders.
+  useRead(chargePagesProvider).handIn(chargePageBuilders);
 
   const prompts = useMemo<ChargeHomePrompts>(
     () => ({
