@@ -76,7 +76,8 @@ export class PileMeasureNotifier extends AsyncNotifier<PileMeasureModel> {
   }
 
   private linkLost(): void {
-    this.ref.read(mockPileProvider).disconnect();
+    // No session was ever made when no link was: nothing to end then.
+    if (this.ref.container.exists(mockPileProvider)) this.ref.read(mockPileProvider).disconnect();
     this.ref.read(homeStateProvider).linkDown();
   }
 
