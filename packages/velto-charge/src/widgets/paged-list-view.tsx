@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { PagedListController } from '#/misc/paged-list-controller';
+import { Icon } from './icon';
 import { useRowWindow } from './use-row-window';
 import { EmptyListPage, LoadingCircle } from './views';
 import './paged-list.css';
@@ -22,7 +23,7 @@ function FirstPageError({ onRetry }: { onRetry: () => void }) {
       <h2 className="vt-title-large vt-text-center">{FIRST_PAGE_ERROR_TITLE}</h2>
       <p className="vt-text-center vt-pre-line">{FIRST_PAGE_ERROR_TEXT}</p>
       <IonButton className="vt-full-width vt-paged-try-again" onClick={onRetry}>
-        <IonIcon slot="start" icon={refresh} />
+        <Icon slot="start" icon={refresh} />
         {TRY_AGAIN}
       </IonButton>
     </div>
@@ -33,7 +34,7 @@ function LaterPageError({ onRetry }: { onRetry: () => void }) {
   return (
     <button type="button" className="vt-paged-footer-error" onClick={onRetry}>
       {LATER_PAGE_ERROR}
-      <IonIcon icon={refresh} aria-hidden="true" />
+      <Icon icon={refresh} />
     </button>
   );
 }
