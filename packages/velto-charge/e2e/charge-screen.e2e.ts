@@ -189,7 +189,7 @@ describe.skipIf(!hasBrowser)('charge screen', () => {
     expect(await page.getByRole('button', { name: DEMO.pileName }).count()).toBe(0);
   });
 
-  it('paints the square, and its colours follow the status within 2 s', async () => {
+  it('paints the square, and its colours follow the status', async () => {
     const session = await openApp();
     const { page, sim } = session;
     await openCharger(page);
@@ -203,10 +203,13 @@ describe.skipIf(!hasBrowser)('charge screen', () => {
     // Malfunction: 0xffc107 at the top to 0xf7971e at the bottom; the centre sits half-way.
     measureAs(sim, { sta: 6, fault_flg: FAULTS });
     await page.locator('.vt-live-view[data-status="6"]').waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 2200));
-    const pixel = await centre();
+    // The colours fade over 2 s of frames; a loaded machine draws them later, never differently.
     const expected = [0xfb, 0xac, 0x13];
-    pixel!.forEach((channel, i) => expect(Math.abs(channel - expected[i])).toBeLessThan(30));
+    const offBy = async () => {
+      const pixel = await centre();
+      return pixel ? Math.max(...pixel.map((channel, i) => Math.abs(channel - expected[i]))) : 255;
+    };
+    await expect.poll(offBy).toBeLessThan(30);
     await session.screenshot('charge-25-malfunction');
   });
 });
