@@ -150,6 +150,10 @@ async function chargeOverCloud(walk: Walk): Promise<void> {
 
   await page.locator('ion-toolbar .vt-title-button').first().click();
   await walk.check('charger settings', page.getByRole('list').getByText(t.chargerName));
+  await walk.overlay.getByText(t.removePile_button, { exact: true }).click();
+  await walk.check('removal confirmation', walk.dialog.getByText(t.removeOwner_tip));
+  await walk.button(t.cancel_button, walk.dialog).click();
+  await walk.dialog.waitFor({ state: 'detached' });
   await walk.back();
 
   await page.getByTestId('next-schedule').click();
@@ -178,6 +182,9 @@ async function otherTabs(walk: Walk): Promise<void> {
 
   await page.getByText(t.notification_button, { exact: true }).click();
   await walk.check('notifications', walk.button(t.allow_button));
+  await walk.button(t.allow_button).first().click();
+  await walk.button(t.allow_button).waitFor({ state: 'detached' });
+  await walk.check('notifications, a bind request answered', page.locator('.vt-paged-row'));
 
   await page.getByText(t.profile_button, { exact: true }).click();
   await walk.check('profile', page.getByText(t.faqs));
