@@ -327,4 +327,22 @@ describe.skipIf(!hasBrowser)('every screen passes the accessibility rules', () =
     await walk.check('account deletion, field error', walk.overlay.locator('input[aria-invalid="true"]'));
     expect(report(walk.found)).toBe('');
   });
+
+  it('WeChat mobile binding', async () => {
+    session = await openApp();
+    const t = en;
+    const walk = new Walk(session.page, t, accessibilityLabelsOf('en'));
+    const { page } = session;
+    await page.addInitScript(() => {
+      globalThis.veltoWechat = { installed: true };
+    });
+    await page.reload();
+    await walk.button(t.confirm_button).click();
+    await page.getByText(t.agreeWith).click();
+    await walk.button(walk.labels.signInWithWechat).click();
+    await expect.poll(() => page.evaluate(() => globalThis.veltoWechat!.sdk!.authRequests.length)).toBe(1);
+    await page.evaluate(() => globalThis.veltoWechat!.sdk!.approveLatest('wx-unbound'));
+    await walk.check('WeChat mobile binding', walk.button(t.bindMobile));
+    expect(report(walk.found)).toBe('');
+  });
 });
