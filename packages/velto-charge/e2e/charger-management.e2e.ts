@@ -239,15 +239,22 @@ describe.skipIf(!hasBrowser)('rename and firmware', () => {
     await page.getByText('While upgrade, keep close to the charger.', { exact: false }).waitFor();
     await expectTouchTargets(page, 'firmware upgrade', '.vt-firmware');
     await session.screenshot('manage-30-firmware-upgrade');
-    const bar = page.locator('.vt-battery-progress ion-progress-bar');
-    const seen = new Set<string>();
+    // Every value the bar takes, as the page sets it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (globalThis as { progressSeen?: string[] }).progressSeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const value = (record.target as Element).getAttribute('data-progress');
+          if (value && seen.at(-1) !== value) seen.push(value);
+        }
+      }).observe(document.body, { subtree: true, attributeFilter: ['data-progress'] });
+    });
     await page.getByRole('button', { name: 'Upgrade' }).last().click();
-    while ((await page.getByText('The charger is offline but supports direct connect.').count()) === 0) {
-      const value = await bar.getAttribute('data-progress', { timeout: 1000 }).catch(() => null);
-      if (value) seen.add(value);
-      await page.waitForTimeout(20);
-    }
-    const values = [...seen].map(Number);
+    await page.getByText('The charger is offline but supports direct connect.').waitFor();
+    const values = [
+      ...new Set(await page.evaluate(() => (globalThis as { progressSeen?: string[] }).progressSeen!)),
+    ].map(Number);
     expect(values.length).toBeGreaterThan(3);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     await expect.poll(() => paths(session, 'acpile/firmware_update').length).toBe(1);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, signInAsDemo } from './harness/app-session';
 import { pauseClockSoon } from './harness/page-clock';
+import { trackInFlight } from './harness/requests-in-flight';
 import { useAppSessions } from './harness/suite';
 
 const count = (sim: CloudSim, path: string) => sim.requests.filter((r) => r.path === path).length;
@@ -24,12 +25,14 @@ describe.skipIf(!hasBrowser)('first measurement', () => {
       await statusText(page).waitFor();
       await page.reload();
     }
+    const measures = trackInFlight(page, 'acpile/measure');
     const before = count(sim, 'acpile/measure');
     if (!restart) await signInAsDemo(page);
     await statusText(page).waitFor();
     // The 2 s poll never comes: the page's clock stands still from a moment after the first value.
     await pauseClockSoon(page);
-    await page.waitForTimeout(500);
+    // Every measure request the page has sent has reached the simulator by then.
+    await measures.settled();
     expect(count(sim, 'acpile/measure') - before).toBe(1);
   });
 });

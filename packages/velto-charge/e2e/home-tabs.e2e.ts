@@ -49,17 +49,19 @@ describe.skipIf(!hasBrowser)('home tabs', () => {
 
   it('asks for the unread count on a tab change only, while the route follows every tap', async () => {
     const { page, sim } = await openApp();
+    const unread = trackInFlight(page, 'notif/unread_cnt');
     await openCharger(page);
     await expect.poll(() => count(sim, 'notif/unread_cnt')).toBeGreaterThan(0);
     const opened = count(sim, 'notif/unread_cnt');
     await tab(page, 'Profile').click();
     await expect.poll(() => page.url()).toMatch(/\/home\/profile$/);
     await expect.poll(() => count(sim, 'notif/unread_cnt')).toBeGreaterThan(opened);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await unread.settled();
     const shown = count(sim, 'notif/unread_cnt');
     await tab(page, 'Profile').click();
     await tab(page, 'Profile').click();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A tap asks at once, so any request it sent is on its way or answered by now.
+    await unread.settled();
     expect(count(sim, 'notif/unread_cnt')).toBe(shown);
     expect(page.url()).toMatch(/\/home\/profile$/);
   });

@@ -46,7 +46,8 @@ describe.skipIf(!hasBrowser)('WeChat sign-in', () => {
     sim.script('user/wechat_login', { delayMs: 800 });
     await withWechat(page);
     await wechatAnswers(page, { errCode: 0, code: 'wx-code-1' });
-    await page.waitForTimeout(400);
+    // The cloud has the sign-in but holds its answer back: nothing may be said yet.
+    await expect.poll(() => sim.requests.filter((request) => request.path === 'user/wechat_login').length).toBe(1);
     expect(await snackBarsSeen(page)).toEqual([]);
     await expect.poll(() => snackBarsSeen(page)).toEqual(['Login Success.']);
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/login');
