@@ -146,18 +146,24 @@ describe.skipIf(!hasBrowser)('home tabs', () => {
 
   it('asks about push notifications once, on a later run, until answered', async () => {
     const { page } = await openApp();
+    await page.clock.install();
+    await page.reload();
     await openCharger(page);
     const question = page.getByText('Would you want to be reminded when charge is over?');
     // The first run settles the rename question for the owner's charger instead.
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await pauseClockSoon(page);
+    await page.clock.runFor(2500);
     expect(await question.count()).toBe(0);
+    // The next run's clock goes again, so its prompt comes.
+    await page.clock.resume();
     await page.reload();
     await page.locator('.vt-status-text').waitFor();
     await question.waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Skip' }).click();
     await page.reload();
     await page.locator('.vt-status-text').waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await pauseClockSoon(page);
+    await page.clock.runFor(2500);
     expect(await question.count()).toBe(0);
   });
 });
