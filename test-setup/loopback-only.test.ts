@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isLoopbackHost } from './loopback-only';
 
+// Names only, never dialled: this runs under the same loopback-only setup it checks.
 describe('isLoopbackHost', () => {
   it.each([
     ['localhost', true],

@@ -73,7 +73,8 @@ describe.skipIf(!hasBrowser)('profile tab', () => {
     await page.getByText('Profile', { exact: true }).click();
     await page.getByText('FAQs & Feedback').waitFor();
     await page.getByText('Account', { exact: true }).click();
-    await page.waitForTimeout(300);
+    // A tap opens the page at once or not at all; the totals show the user's info is still on its way.
+    expect(await page.getByText('12 kwh').count()).toBe(0);
     expect(await page.getByText('Change Password').count()).toBe(0);
     await page.getByText('12 kwh').waitFor();
     await page.getByText('Account', { exact: true }).click();
