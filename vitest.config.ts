@@ -4,7 +4,14 @@ export default defineConfig({
   test: {
     projects: [
       'packages/*/vitest.config.ts',
-      { test: { name: 'test-setup', include: ['test-setup/**/*.test.ts'], environment: 'node' } },
+      {
+        test: {
+          name: 'test-setup',
+          include: ['test-setup/**/*.test.ts'],
+          environment: 'node',
+          setupFiles: ['test-setup/loopback-only.ts'],
+        },
+      },
     ],
   },
 });
