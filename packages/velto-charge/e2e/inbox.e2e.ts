@@ -160,8 +160,10 @@ describe.skipIf(!hasBrowser)('notification inbox', () => {
     await page.keyboard.press('End');
     await page.getByText('Entry 10000', { exact: true }).waitFor();
     expect(await page.locator('.vt-paged-row').count()).toBeLessThan(100);
+    // At the end the list asks for the next page, which ends it; the next key waits for that.
+    await expect.poll(() => listPages(sim)).toEqual([1, 2]);
+    await scroller.focus();
     await page.keyboard.press('Home');
     await page.getByText('Entry 1', { exact: true }).waitFor();
-    await expect.poll(() => listPages(sim)).toEqual([1, 2]);
   });
 });
